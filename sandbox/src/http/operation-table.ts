@@ -1,0 +1,4 @@
+// The client's operation table is the one source of methods and paths; the sandbox
+// reads it directly so the two cannot drift.
+export { operations, normalizePath } from '../../../app/src/tessel/api/operations.ts';
+export type { Operation, ArgPlace, HttpMethod } from '../../../app/src/tessel/api/operations.ts';

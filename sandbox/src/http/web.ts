@@ -1,0 +1,153 @@
+// Everything outside /api: the built app with history fallback, the client's deployment
+// settings, the version file and the content-addressed files under /cdn.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Services } from './context.ts';
+import type { Settings } from '../settings.ts';
+import { contentTypes, isStoredName, type StoredExt } from '../files/store.ts';
+
+const appPackage = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/package.json');
+
+/** Paths that never fall back to the app page. */
+const RESERVED = ['/api', '/cdn', '/sandbox', '/ws', '/settings.json', '/version.json'];
+
+export function isReserved(pathname: string): boolean {
+  return RESERVED.some((p) => pathname === p || pathname.startsWith(`${p}/`));
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The host the browser used, when it is a plain host name; else our own listen address. */
+function requestHost(request: FastifyRequest, settings: Settings): string {
+  const h = request.headers.host;
+  return typeof h === 'string' && HOST.test(h) ? h : `${settings.host}:${settings.port}`;
+}
+
+function originOf(url: string): string | null {
+  if (!/^https?:\/\//i.test(url)) return null;
+  try {
+    // Tile templates name the subdomain "{s}"; any subdomain of that host is allowed.
+    const u = new URL(url.replace(/\{s\}/g, 'tile-subdomain'));
+    return `${u.protocol}//${u.host.replace('tile-subdomain', '*')}`;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(settings: Settings, host: string): string {
+  const c = settings.client;
+  const cdn = originOf(c.cdnUrl);
+  const tiles = originOf(c.mapTileUrl);
+  const backend = originOf(c.baseUrl);
+  const list = (...items: (string | null)[]) => items.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', cdn, tiles)}`,
+    `media-src ${list("'self'", 'blob:', cdn)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", `ws://${host}`, `wss://${host}`, backend, cdn)}`,
+    "worker-src 'self' blob:",
+    // The web-view page shows outside addresses in a frame.
+    'frame-src https: http:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export function clientSettings(settings: Settings, request: FastifyRequest) {
+  const c = settings.client;
+  return {
+    ...c,
+    posterBackgrounds: {},
+    linkAddress: c.linkAddress || `${request.protocol}://${requestHost(request, settings)}/`,
+  };
+}
+
+function readVersion(): string {
+  try {
+    return (JSON.parse(readFileSync(appPackage, 'utf8')) as { version?: string }).version ?? '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function sendAppPage(reply: FastifyReply, settings: Settings): FastifyReply {
+  const index = path.join(settings.appDist, 'index.html');
+  if (!existsSync(index)) {
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
+  }
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+}
+
+export function registerWeb(app: FastifyInstance, services: Services): void {
+  const { settings } = services;
+  const version = readVersion();
+
+  app.get('/settings.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return clientSettings(settings, request);
+  });
+
+  app.get('/version.json', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { version };
+  });
+
+  app.get<{ Params: { name: string } }>('/cdn/:name', async (request, reply) => {
+    const name = request.params.name;
+    const data = isStoredName(name) ? services.files.get(name) : null;
+    if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    const ext = name.slice(name.lastIndexOf('.') + 1) as StoredExt;
+    return reply
+      .type(contentTypes[ext])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      // Opened on its own, a stored SVG must not run anything.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .send(data);
+  });
+
+  app.register(fastifyStatic, {
+    root: settings.appDist,
+    prefix: '/',
+    index: false,
+    list: false,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      // Vite names assets by content hash, so they can be kept forever; the rest is revalidated.
+      const rel = path.relative(settings.appDist, filePath).split(path.sep);
+      res.setHeader('cache-control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  // Every HTML answer carries the policy, whether it came from the fallback or the static files.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', contentSecurityPolicy(settings, requestHost(request, settings)));
+    }
+    return payload;
+  });
+
+  app.get('/', (_request, reply) => sendAppPage(reply, settings));
+}
+
+/** History fallback: a page path the app knows opens the app page. */
+export function appFallback(request: FastifyRequest, reply: FastifyReply, settings: Settings): FastifyReply | null {
+  const pathname = request.url.split('?')[0];
+  if (request.method !== 'GET' && request.method !== 'HEAD') return null;
+  if (isReserved(pathname)) return null;
+  // A missing file (anything with an extension) is a 404, not the app page.
+  if (/\.[A-Za-z0-9]+$/.test(pathname)) return null;
+  return sendAppPage(reply, settings);
+}
