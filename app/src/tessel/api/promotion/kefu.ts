@@ -1,0 +1,13 @@
+import { moduleCaller } from '../call';
+
+const call = moduleCaller('promotion/kefu');
+
+const KeFuApi = {
+  /** `no` is the page number (from 1), `createTime` the paging cursor. */
+  getKefuMessageList: (params: { no: number; limit: number; createTime?: number | string }) =>
+    call('getKefuMessageList', { params }),
+  /** `content` is the JSON text of the message object. */
+  sendKefuMessage: (data: { contentType: number; content: string }) => call('sendKefuMessage', { data }),
+};
+
+export default KeFuApi;
