@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       restoreMocks: true,
+      // Vant's components import their CSS; inlining lets Vite handle those imports in tests.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

@@ -1,6 +1,9 @@
 // Versioned schema. Each step runs once, in a transaction with its PRAGMA user_version
 // bump, so a half-applied step can never be left behind. Append only; never edit a shipped step.
 import type Database from 'better-sqlite3';
+import { migrations as accountMigrations } from './areas/account.ts';
+import { migrations as glassesMigrations } from './areas/glasses.ts';
+import { migrations as shopMigrations } from './areas/shop.ts';
 
 export interface Migration {
   version: number;
@@ -8,7 +11,7 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [
+const coreMigrations: Migration[] = [
   {
     version: 1,
     name: 'members, sessions, sms codes, wallets',
@@ -104,6 +107,9 @@ export const migrations: Migration[] = [
     `,
   },
 ];
+
+// Each feature area owns a block of versions in its own file (db/areas).
+export const migrations: Migration[] = [...coreMigrations, ...accountMigrations, ...glassesMigrations, ...shopMigrations];
 
 export function currentVersion(db: Database.Database): number {
   return db.pragma('user_version', { simple: true }) as number;

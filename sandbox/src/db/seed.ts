@@ -5,6 +5,9 @@ import type { Settings } from '../settings.ts';
 import type { FileStore } from '../files/store.ts';
 import { hashPassword, verifyPassword } from '../security.ts';
 import * as pictures from './pictures.ts';
+import * as account from './areas/account.ts';
+import * as glasses from './areas/glasses.ts';
+import * as shop from './areas/shop.ts';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_MEMBER_ID = 1;
@@ -242,4 +245,7 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
     );
     for (const a of articles) article.run(a.id, a.title, '塔维莫', '', a.introduction, a.content, now);
   })();
+
+  // Feature areas seed after the core, which they may refer to (the demo member, the template).
+  for (const area of [account, glasses, shop]) await area.seed(db, settings, files);
 }

@@ -8,6 +8,9 @@ import { handlers as promotionArticle } from './promotion/article.ts';
 import { handlers as promotionDiy } from './promotion/diy.ts';
 import { handlers as systemArea } from './system/area.ts';
 import { handlers as tradeConfig } from './trade/config.ts';
+import { handlers as accountArea } from './areas/account.ts';
+import { handlers as glassesArea } from './areas/glasses.ts';
+import { handlers as shopArea } from './areas/shop.ts';
 
 const modules: Record<string, Record<string, Handler>> = {
   'infra/file': infraFile,
@@ -18,6 +21,10 @@ const modules: Record<string, Record<string, Handler>> = {
   'promotion/diy': promotionDiy,
   'system/area': systemArea,
   'trade/config': tradeConfig,
+  // Feature areas: sign-in extras and sharing, the eye-test service, the shop.
+  'area:account': accountArea,
+  'area:glasses': glassesArea,
+  'area:shop': shopArea,
 };
 
 function merge(): Record<string, Handler> {
