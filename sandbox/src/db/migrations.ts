@@ -2,6 +2,7 @@
 // bump, so a half-applied step can never be left behind. Append only; never edit a shipped step.
 import type Database from 'better-sqlite3';
 import { migrations as accountMigrations } from './areas/account.ts';
+import { migrations as sharingMigrations } from './areas/sharing.ts';
 import { migrations as glassesMigrations } from './areas/glasses.ts';
 import { migrations as shopMigrations } from './areas/shop.ts';
 
@@ -109,7 +110,7 @@ const coreMigrations: Migration[] = [
 ];
 
 // Each feature area owns a block of versions in its own file (db/areas).
-export const migrations: Migration[] = [...coreMigrations, ...accountMigrations, ...glassesMigrations, ...shopMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...accountMigrations, ...sharingMigrations, ...glassesMigrations, ...shopMigrations];
 
 export function currentVersion(db: Database.Database): number {
   return db.pragma('user_version', { simple: true }) as number;

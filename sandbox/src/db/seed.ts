@@ -6,6 +6,7 @@ import type { FileStore } from '../files/store.ts';
 import { hashPassword, verifyPassword } from '../security.ts';
 import * as pictures from './pictures.ts';
 import * as account from './areas/account.ts';
+import * as sharing from './areas/sharing.ts';
 import * as glasses from './areas/glasses.ts';
 import * as shop from './areas/shop.ts';
 
@@ -247,5 +248,5 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
   })();
 
   // Feature areas seed after the core, which they may refer to (the demo member, the template).
-  for (const area of [account, glasses, shop]) await area.seed(db, settings, files);
+  for (const area of [account, sharing, glasses, shop]) await area.seed(db, settings, files);
 }

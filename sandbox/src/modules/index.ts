@@ -9,6 +9,7 @@ import { handlers as promotionDiy } from './promotion/diy.ts';
 import { handlers as systemArea } from './system/area.ts';
 import { handlers as tradeConfig } from './trade/config.ts';
 import { handlers as accountArea } from './areas/account.ts';
+import { handlers as sharingArea } from './areas/sharing.ts';
 import { handlers as glassesArea } from './areas/glasses.ts';
 import { handlers as shopArea } from './areas/shop.ts';
 
@@ -23,6 +24,7 @@ const modules: Record<string, Record<string, Handler>> = {
   'trade/config': tradeConfig,
   // Feature areas: sign-in extras and sharing, the eye-test service, the shop.
   'area:account': accountArea,
+  'area:sharing': sharingArea,
   'area:glasses': glassesArea,
   'area:shop': shopArea,
 };

@@ -1,5 +1,5 @@
 // Schema and demo data of the sign-in extras, sharing and referral binding.
-// Migration versions of this area are 100–199; append only.
+// Migration versions of this area are 100–149; append only.
 import type Database from 'better-sqlite3';
 import type { Migration } from '../migrations.ts';
 import type { Settings } from '../../settings.ts';

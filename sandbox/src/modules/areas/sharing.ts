@@ -1,0 +1,4 @@
+// Handlers of this feature area, by operation name; the area's module files are merged here.
+import type { Handler } from '../../http/context.ts';
+
+export const handlers: Record<string, Handler> = {};
