@@ -1,0 +1,132 @@
+// Toast, loading indicator and modal dialog on Vant's function APIs.
+// The loading indicator and a message toast are separate Vant toasts, so a message shown while
+// something loads does not close the indicator, and hideLoading leaves a message alone.
+import { readonly, ref } from 'vue';
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant';
+import './vant-styles';
+import { openOverlay } from './history';
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error';
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+const TOAST_DURATION = 1500;
+
+let multiple = false;
+let messageToast: ToastWrapperInstance | null = null;
+let loadingToast: ToastWrapperInstance | null = null;
+const loadingShown = ref(false);
+
+function ensureMultiple(): void {
+  if (multiple) return;
+  allowMultipleToast(true);
+  multiple = true;
+}
+
+export function showToast(o: ToastOptions): void {
+  ensureMultiple();
+  messageToast?.close();
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text';
+  const toast: ToastWrapperInstance = vantToast({
+    type,
+    message: String(o.title ?? ''),
+    duration: o.duration ?? TOAST_DURATION,
+    forbidClick: !!o.mask,
+    className: 'host-toast',
+    onClose: () => {
+      if (messageToast === toast) messageToast = null;
+    },
+  });
+  messageToast = toast;
+}
+
+export function hideToast(): void {
+  messageToast?.close();
+  messageToast = null;
+}
+
+/** One indicator: a second call while it shows only changes its text. */
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  ensureMultiple();
+  const message = String(o.title ?? '');
+  if (loadingToast) {
+    loadingToast.message = message;
+  } else {
+    loadingToast = showLoadingToast({
+      message,
+      duration: 0,
+      forbidClick: !!o.mask,
+      loadingType: 'spinner',
+      className: 'host-loading',
+    });
+  }
+  loadingShown.value = true;
+}
+
+export function hideLoading(): void {
+  loadingToast?.close();
+  loadingToast = null;
+  loadingShown.value = false;
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown.value;
+}
+
+/** Reactive flag of the loading indicator. */
+export const loadingState = readonly(loadingShown);
+
+let openModal: ((r: ModalResult) => void) | null = null;
+
+export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
+  // Vant has one dialog; a second modal replaces the first, which then counts as cancelled.
+  openModal?.({ confirm: false, cancel: true });
+  return new Promise((resolve) => {
+    let release: () => void = () => {};
+    const finish = (r: ModalResult): void => {
+      if (openModal !== finish) return;
+      openModal = null;
+      release();
+      resolve(r);
+    };
+    openModal = finish;
+    release = openOverlay(() => {
+      closeDialog();
+      finish({ confirm: false, cancel: true });
+    });
+    showDialog({
+      title: o.title ?? '',
+      message: o.content ?? '',
+      showCancelButton: o.showCancel !== false,
+      confirmButtonText: o.confirmText || '确定',
+      cancelButtonText: o.cancelText || '取消',
+      ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
+      ...(o.cancelColor ? { cancelButtonColor: o.cancelColor } : {}),
+      // Our overlay entry handles the back gesture; Vant's own popstate close would also close a
+      // dialog opened right after this one when our history step-back lands.
+      closeOnPopstate: false,
+      className: 'host-modal',
+    }).then(
+      () => finish({ confirm: true, cancel: false }),
+      () => finish({ confirm: false, cancel: true }),
+    );
+  });
+}
