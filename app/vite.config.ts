@@ -3,12 +3,40 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { Plugin } from 'vite';
 
 // The sandbox serves the API, the CDN and /settings.json; in dev Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
 
+// Outside /assets: that folder is cached as immutable, and this name carries no hash.
+const ICON_FONT = 'static/fonts/vant-icon.woff2';
+
+/**
+ * Vant's icon stylesheet inlines its font as base64 (about 25 KB gzipped in the first
+ * load) and adds a remote fallback our CSP blocks anyway. In builds the font becomes its
+ * own file, fetched only when an icon is drawn, and the remote address is dropped.
+ */
+function vantIconFont(): Plugin {
+  let font: Buffer | null = null;
+  return {
+    name: 'tavimo-vant-icon-font',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)/.exec(code);
+      if (!m) return null;
+      font = Buffer.from(m[1], 'base64');
+      const src = `src:url(/${ICON_FONT}) format("woff2")`;
+      return { code: code.replace(/src:[^;}]*/, src), map: null };
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT, source: font });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -104,5 +104,5 @@ describe('host routes', () => {
       .filter((f) => !f.includes('/components/'))
       .map((f) => f.replace(/^\/src/, '').replace(/\.vue$/, ''));
     expect(files.sort()).toEqual(pages.map((p) => p.path).sort());
-  });
+  }, 60_000); // compiles every page of the app on first load
 });

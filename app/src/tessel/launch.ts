@@ -1,0 +1,36 @@
+// The launch sequence and its re-run from the error page.
+import { loadConfig } from './config';
+import { $platform } from './platform';
+import { installPermissionNotice } from './platform/permission';
+import { useAppStore, useUserStore } from './store';
+import { log } from './helper/log';
+
+/** Steps 1 and 2 of the launch: run once per process. */
+export function prepareShell(): void {
+  // Our page host draws no tab bar of its own (the page frame draws it), so there is
+  // nothing to hide in the browser; a native shell hides its own bar before loading us.
+  try {
+    installPermissionNotice({ os: $platform.os });
+  } catch (err) {
+    log.warn('permission notice not installed', err);
+  }
+}
+
+/**
+ * Step 3: bring up what the pages read — the deployment settings, the shop template
+ * and share settings, and the member's profile when a session was restored.
+ * The app store opens the error page itself when the template cannot be loaded.
+ */
+export async function startTessel(): Promise<boolean> {
+  await loadConfig();
+  const app = useAppStore();
+  const ok = await app.init();
+  const user = useUserStore();
+  if (ok && user.isLogin) void user.updateUserData();
+  return ok;
+}
+
+/** Used by the error page after it relaunched at the home page. */
+export async function restartApp(): Promise<void> {
+  await startTessel();
+}

@@ -1,0 +1,84 @@
+// First-load size of the home tab: what a real browser requests when it opens "/"
+// (HTML, JS, CSS), gzipped, against the budget; plus every built chunk's gzipped size.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium.mjs';
+
+const BUDGET = 120 * 1024;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'app/dist');
+const port = Number(process.env.BENCH_PORT || 18090);
+const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+function listChunks(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...listChunks(path));
+    else if (/\.(js|css)$/.test(name)) out.push({ name: path.slice(dist.length + 1), raw: statSync(path).size, gzip: gz(readFileSync(path)) });
+  }
+  return out;
+}
+
+async function waitForServer(url, ms = 30_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`sandbox did not start at ${url}`);
+}
+
+const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
+  cwd: root,
+  env: { ...process.env, E2E_PORT: String(port) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+let exitCode = 0;
+try {
+  await waitForServer(`http://127.0.0.1:${port}/sandbox/health`);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const loaded = [];
+  page.on('response', async (res) => {
+    const type = res.request().resourceType();
+    if (!['document', 'script', 'stylesheet'].includes(type)) return;
+    try {
+      const body = await res.body();
+      loaded.push({ url: new URL(res.url()).pathname, type, gzip: gz(body) });
+    } catch {
+      // redirects carry no body
+    }
+  });
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' });
+  await browser.close();
+
+  const total = loaded.reduce((s, r) => s + r.gzip, 0);
+  console.log('Home tab first load (gzip):');
+  for (const r of loaded) console.log(`  ${r.type.padEnd(10)} ${kb(r.gzip).padStart(9)}  ${r.url}`);
+  console.log(`  total ${kb(total)} (budget ${kb(BUDGET)})`);
+  console.log('\nBuilt chunks (raw / gzip):');
+  for (const c of listChunks(dist).sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(c.raw).padStart(9)} ${kb(c.gzip).padStart(9)}  ${c.name}`);
+  if (total > BUDGET) {
+    console.error(`\nFAIL: first load ${kb(total)} is over the ${kb(BUDGET)} budget`);
+    exitCode = 1;
+  } else console.log('\nOK: within budget');
+} catch (err) {
+  console.error(err);
+  exitCode = 1;
+} finally {
+  server.kill('SIGTERM');
+}
+process.exit(exitCode);
