@@ -13,6 +13,7 @@ import { errorEnvelope } from './http/errors.ts';
 import { operations as tableOperations, type Operation } from './http/operation-table.ts';
 import { API_PREFIX, registerOperations } from './http/router.ts';
 import { registerSandboxRoutes } from './http/sandbox-routes.ts';
+import { machinesPage } from './sim/machines-page.ts';
 import { appFallback, registerWeb } from './http/web.ts';
 import { handlers as moduleHandlers } from './modules/index.ts';
 
@@ -95,6 +96,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     services.sms.clear();
     await seed(services.db, settings, files);
   });
+  // The simulated outside world's own pages: the test machines with their QR codes.
+  app.register(machinesPage);
   registerWeb(app, services);
 
   app.setNotFoundHandler((request, reply) => {
