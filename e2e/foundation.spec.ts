@@ -13,7 +13,6 @@ test('a guarded page deep-linked while signed out asks for sign-in, then opens',
   await expect(page.locator('.host-page[data-page-path="/pages/user/wallet/money"]')).toHaveCount(0);
 
   await signInWithPassword(page);
-  await expect(page.getByText('登录成功')).toBeVisible();
   await expectTopPage(page, '/pages/user/wallet/money');
   await expect(page).toHaveURL(/\/pages\/user\/wallet\/money$/);
   await expect(topPage(page).getByText('我的余额').first()).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { agreeAndSignIn } from './account-dialog';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = process.env.TAVIMO_DEMO_PASSWORD || 'tavimo123';
@@ -19,8 +20,7 @@ export async function expectTopPage(page: Page, path: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page-path', path);
 }
 
+/** Password sign-in through the open dialog (agreeing to the terms first). */
 export async function signInWithPassword(page: Page, mobile = DEMO_MOBILE, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await agreeAndSignIn(page, mobile, password);
 }

@@ -1,7 +1,10 @@
 // The signed-in member's own profile.
-import { memberOnly, type Handler } from '../../http/context.ts';
-import { badRequest } from '../../http/envelope.ts';
-import { optStr } from '../../http/input.ts';
+import { memberOnly, publicOp, type Handler } from '../../http/context.ts';
+import { badRequest, refused } from '../../http/envelope.ts';
+import { optStr, reqMobile, reqStr, type Fields } from '../../http/input.ts';
+import { hashPassword } from '../../security.ts';
+import { findMemberByMobile } from './members.ts';
+import { consumeSmsCode, SmsScene } from './sms-codes.ts';
 import type { Member } from '../../http/sessions.ts';
 import type { Db } from '../../db/index.ts';
 
@@ -14,6 +17,20 @@ function levelOf(db: Db, member: Member) {
     | { id: number; name: string; level: number; icon: string }
     | undefined;
   return row ?? null;
+}
+
+/** The client's password rule: 6 to 16 characters without spaces, letters and digits mixed. */
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)\S{6,16}$/;
+
+const reqPassword = (body: Fields) =>
+  reqStr(body, 'password', { max: 16, trim: false, pattern: PASSWORD, patternMsg: '密码须为6-16位字母和数字组合' });
+
+const reqCode = (body: Fields) =>
+  reqStr(body, 'code', { max: 6, pattern: /^\d{4,6}$/, patternMsg: '验证码格式不正确' });
+
+async function setPassword(db: Db, memberId: number, password: string, now: number): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, memberId);
 }
 
 export function profileOf(db: Db, member: Member) {
@@ -40,6 +57,41 @@ export const handlers: Record<string, Handler> = {
     db.prepare(
       'UPDATE members SET nickname = COALESCE(?, nickname), avatar = COALESCE(?, avatar), updated_at = ? WHERE id = ?',
     ).run(nickname ?? null, avatar ?? null, settings.now(), member.id);
+    return true;
+  }),
+
+  // The code goes to the new number: it proves the member holds it.
+  updateUserMobile: memberOnly(({ body, db, member, settings }) => {
+    const mobile = reqMobile(body);
+    const code = reqCode(body);
+    if (mobile === member.mobile) throw refused('新手机号与当前手机号相同');
+    if (findMemberByMobile(db, mobile)) throw refused('该手机号已被其他账号使用');
+    const now = settings.now();
+    consumeSmsCode(db, now, mobile, SmsScene.CHANGE_MOBILE, code);
+    db.prepare('UPDATE members SET mobile = ?, updated_at = ? WHERE id = ?').run(mobile, now, member.id);
+    return true;
+  }),
+
+  // The code was sent to the member's own number; a `mobile` in the body is not looked at.
+  updateUserPassword: memberOnly(async ({ body, db, member, settings }) => {
+    const code = reqCode(body);
+    const password = reqPassword(body);
+    const now = settings.now();
+    consumeSmsCode(db, now, member.mobile, SmsScene.CHANGE_PASSWORD, code);
+    await setPassword(db, member.id, password, now);
+    return true;
+  }),
+
+  resetUserPassword: publicOp(async ({ body, db, settings }) => {
+    const mobile = reqMobile(body);
+    const code = reqCode(body);
+    const password = reqPassword(body);
+    const now = settings.now();
+    // The code is spent first, so the answer about the number needs a code sent to it.
+    consumeSmsCode(db, now, mobile, SmsScene.RESET_PASSWORD, code);
+    const member = findMemberByMobile(db, mobile);
+    if (!member) throw refused('该手机号未注册');
+    await setPassword(db, member.id, password, now);
     return true;
   }),
 };
