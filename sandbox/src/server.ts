@@ -14,6 +14,7 @@ import { operations as tableOperations, type Operation } from './http/operation-
 import { API_PREFIX, registerOperations } from './http/router.ts';
 import { registerSandboxRoutes } from './http/sandbox-routes.ts';
 import { machinesPage } from './sim/machines-page.ts';
+import { brokeragePage } from './sim/brokerage-page.ts';
 import { appFallback, registerWeb } from './http/web.ts';
 import { handlers as moduleHandlers } from './modules/index.ts';
 
@@ -98,6 +99,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
   // The simulated outside world's own pages: the test machines with their QR codes.
   app.register(machinesPage);
+  // Who a member is bound to as referrer, for checking share links from outside.
+  app.register(brokeragePage);
   registerWeb(app, services);
 
   app.setNotFoundHandler((request, reply) => {

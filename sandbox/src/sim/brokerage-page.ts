@@ -1,0 +1,34 @@
+// GET /sandbox/brokerage?mobile=…: whom a member is bound to as referrer, for developers
+// and browser tests (the client itself never needs to read it this way).
+import type { FastifyInstance } from 'fastify';
+import { MOBILE } from '../http/input.ts';
+import { bindingOf } from '../modules/trade/brokerage.ts';
+
+export async function brokeragePage(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { mobile?: unknown } }>('/sandbox/brokerage', async (request, reply) => {
+    const mobile = request.query.mobile;
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) {
+      return reply.code(400).send({ error: 'query mobile must be an 11-digit mobile number' });
+    }
+    reply.header('cache-control', 'no-store');
+    // The database is swapped by the sandbox reset: read it per request.
+    const db = app.services.db;
+    const member = db.prepare('SELECT id, mobile FROM members WHERE mobile = ?').get(mobile) as
+      | { id: number; mobile: string }
+      | undefined;
+    if (!member) return reply.code(404).send({ error: 'no member with this mobile number' });
+    const binding = bindingOf(db, member.id);
+    const referrer = binding
+      ? (db.prepare('SELECT id, mobile, nickname FROM members WHERE id = ?').get(binding.bindUserId) as
+          | { id: number; mobile: string; nickname: string }
+          | undefined)
+      : undefined;
+    return {
+      mobile: member.mobile,
+      memberId: member.id,
+      bindUserId: binding?.bindUserId ?? null,
+      bindAt: binding?.bindAt ?? null,
+      referrer: referrer ?? null,
+    };
+  });
+}
