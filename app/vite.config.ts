@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 // The sandbox serves the API, the CDN and /settings.json; in dev Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
@@ -35,8 +38,31 @@ function vantIconFont(): Plugin {
   };
 }
 
+/**
+ * Writes .br and .gz beside every text asset of the build, so any static server that
+ * serves pre-compressed files (the sandbox does) sends the small copy without
+ * compressing on each request.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'tavimo-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle)) {
+        if (!/\.(js|css|svg|json|woff2?)$/.test(name) || /\.woff2$/.test(name)) continue;
+        const file = join(dir, name);
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

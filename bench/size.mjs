@@ -63,11 +63,26 @@ try {
     }
   });
   await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' });
+  await page.locator('.host-page[data-page-path="/pages/index/index"] .s-block').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(6000);
+  // What started after the app's mark is the background warm-up of the eye-test pages,
+  // not part of what the home tab needs: it is listed apart.
+  const timing = await page.evaluate(() => ({
+    warm: performance.getEntriesByName('tavimo:warm-main-package')[0]?.startTime ?? Infinity,
+    started: performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]),
+  }));
+  const startedAt = new Map(timing.started);
+  for (const r of loaded) r.later = (startedAt.get(r.url) ?? 0) >= timing.warm;
   await browser.close();
 
-  const total = loaded.reduce((s, r) => s + r.gzip, 0);
+  const first = loaded.filter((r) => !r.later);
+  const total = first.reduce((s, r) => s + r.gzip, 0);
   console.log('Home tab first load (gzip):');
-  for (const r of loaded) console.log(`  ${r.type.padEnd(10)} ${kb(r.gzip).padStart(9)}  ${r.url}`);
+  for (const r of first) console.log(`  ${r.type.padEnd(10)} ${kb(r.gzip).padStart(9)}  ${r.url}`);
+  const background = loaded.filter((r) => r.later);
+  if (background.length) {
+    console.log(`  then in the background: ${kb(background.reduce((s, r) => s + r.gzip, 0))} (${background.map((r) => r.url).join(', ')})`);
+  }
   console.log(`  total ${kb(total)} (budget ${kb(BUDGET)})`);
   console.log('\nBuilt chunks (raw / gzip):');
   for (const c of listChunks(dist).sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(c.raw).padStart(9)} ${kb(c.gzip).padStart(9)}  ${c.name}`);

@@ -8,7 +8,7 @@ import './styles/base.css';
 import Root from './Root.vue';
 import { createHost, startHost } from './tessel/host';
 import { setupStores, useUserStore } from './tessel/store';
-import { hostRoutes, $router, TAB_PATHS } from './tessel/router';
+import { hostRoutes, $router, TAB_PATHS, warmMainPackage } from './tessel/router';
 import { prepareShell, startTessel } from './tessel/launch';
 import { isGuardedUrl, homeUrl } from './tessel/router';
 import { guardChunkErrors } from './tessel/chunk-guard';
@@ -29,6 +29,7 @@ const guarded = isGuardedUrl(entry) && !useUserStore().isLogin;
 if (guarded) history.replaceState(history.state, '', '/');
 
 void startHost().then(async () => {
+  warmMainPackage();
   const ok = await startTessel();
   if (ok && guarded) await $router.go(entry);
 });

@@ -123,6 +123,8 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     index: false,
     list: false,
     cacheControl: false,
+    // The build writes .br/.gz beside each text asset; they go to browsers that accept them.
+    preCompressed: true,
     setHeaders(res, filePath) {
       // Vite names assets by content hash, so they can be kept forever; the rest is revalidated.
       const rel = path.relative(settings.appDist, filePath).split(path.sep);

@@ -1,17 +1,21 @@
-// The host's route list: the main package (index, glasses) is bundled with the entry,
-// every other root is one lazy chunk holding all of its pages.
+// The host's route list. The main package is the tab pages of pages/index, bundled with
+// the entry, plus the eye-test pages of pages/glasses in one chunk fetched right after the
+// first page has drawn (so the home tab's first load stays small, and the eye-test pages
+// are still there at once). Every other root is one lazy chunk holding all of its pages.
 import type { Component } from 'vue';
 import type { HostRoute } from '@/tessel/host';
 import indexPages from '@/pages/index/routes';
-import glassesPages from '@/pages/glasses/routes';
 import { pages, rootOf } from './pages';
 
 type PageMap = Record<string, Component>;
 
-const mainPackage: Record<string, PageMap> = { index: indexPages, glasses: glassesPages };
+const mainPackage: Record<string, PageMap> = { index: indexPages };
+
+const loadGlasses = () => import('@/pages/glasses/routes');
 
 // Literal import() calls so the bundler makes one chunk per root.
 const subPackages: Record<string, () => Promise<{ default: PageMap }>> = {
+  glasses: loadGlasses,
   goods: () => import('@/pages/goods/routes'),
   order: () => import('@/pages/order/routes'),
   user: () => import('@/pages/user/routes'),
@@ -48,4 +52,20 @@ export function hostRoutes(): HostRoute[] {
     title: p.style.navigationBarTitleText,
     load: loaderFor(p.path),
   }));
+}
+
+/**
+ * Fetches the rest of the main package in the background once the entry page has loaded
+ * and the browser is idle, so it never competes with the first screen.
+ */
+export function warmMainPackage(): void {
+  const run = () => {
+    // Marked so measurements can tell this background fetch from the first screen's.
+    performance.mark?.('tavimo:warm-main-package');
+    void loadGlasses().catch(() => undefined);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const later = () => setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), 1500);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

@@ -6,4 +6,4 @@ export { pages, findRoute, isTabRoute, TAB_PATHS, HOME_PATH } from './pages';
 export type { PageRoute, RouteMeta, PageStyle } from './pages';
 export { buildUrl } from './url';
 export type { QueryInput } from './url';
-export { hostRoutes } from './host-routes';
+export { hostRoutes, warmMainPackage } from './host-routes';

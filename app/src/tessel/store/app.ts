@@ -64,13 +64,34 @@ export const useAppStore = defineStore('app', () => {
   const info = ref({ name: 'Tavimo', version: __APP_VERSION__ });
   const platform = ref<{ share: ShareSettings }>({ share: shareSettings(undefined) });
 
+  /** True once a template has been loaded; the home tab waits for it. */
+  const loaded = ref(false);
+
+  // A plain init (the launch, a reload) that starts while another load runs joins that load:
+  // a preview link's template, asked for by the home page as it opens, is not overwritten by
+  // the launch's load of the template in use. Of overlapping loads the last started wins.
+  let inflight: Promise<boolean> | null = null;
+  let seq = 0;
+
   /**
    * Loads the template in use (or the one with `templateId`) and its share settings.
    * On failure opens the error page with the failure's code and yields false.
    */
-  async function init(templateId?: number | string): Promise<boolean> {
+  function init(templateId?: number | string): Promise<boolean> {
     const id = templateId === undefined || templateId === '' ? undefined : templateId;
+    if (id === undefined && inflight) return inflight;
+    const mine = ++seq;
+    const run = load(id, mine).finally(() => {
+      if (seq === mine) inflight = null;
+    });
+    inflight = run;
+    return run;
+  }
+
+  async function load(id: number | string | undefined, mine: number): Promise<boolean> {
     const res = id === undefined ? await DiyApi.getDiyTemplateUsed() : await DiyApi.getDiyTemplate(id);
+    // A newer load has been started: its answer is the one to show.
+    if (mine !== seq) return res !== false && res.code === 0;
     if (res === false) {
       void reLaunch(`${ERROR_PAGE}?errCode=NetworkError`);
       return false;
@@ -83,8 +104,9 @@ export const useAppStore = defineStore('app', () => {
     }
     template.value = { home: normalizePage(payload.home), user: normalizePage(payload.user) };
     platform.value = { share: shareSettings(payload.share) };
+    loaded.value = true;
     return true;
   }
 
-  return { template, info, platform, init };
+  return { template, info, platform, loaded, init };
 });

@@ -22,6 +22,14 @@ describe('s-goods-column', () => {
     else expect(m.exists()).toBe(false);
   });
 
+  it.each([
+    [4, '限时优惠'],
+    [6, '会员价'],
+  ])('a SKU promotion of type %i is labelled %s', (promotionType, label) => {
+    const w = draw({ ...base, promotionType, promotionPrice: 19900 });
+    expect(w.find('.s-goods-column__promo').text()).toBe(label);
+  });
+
   it('a points goods shows its points and cash price and the points stock', () => {
     const w = draw({ ...base, point: 600, pointPrice: 990, pointStock: 4, activityType: 4 }, null);
     expect(w.find('.s-goods-column__price').text()).toBe('600积分+￥9.90');

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { BLOCK_TYPES, blockEntry, blockProps } from './table';
+
+// Each block is replaced by a probe that shows which component got which inputs.
+const { probe } = vi.hoisted(() => ({ probe: (name: string) => makeProbe(name) }));
+function makeProbe(name: string) {
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    setup: (_p, { attrs }) => () => h('i', { 'data-probe': name, 'data-inputs': JSON.stringify(Object.keys(attrs).sort()), 'data-navbar': String(attrs.navbar) }),
+  });
+}
+vi.mock('../blocks/s-search-block/s-search-block.vue', () => ({ default: probe('s-search-block') }));
+vi.mock('../blocks/s-notice-block/s-notice-block.vue', () => ({ default: probe('s-notice-block') }));
+vi.mock('../blocks/s-coupon-block/s-coupon-block.vue', () => ({ default: probe('s-coupon-block') }));
+
+const { default: SBlockItem } = await import('./s-block-item.vue');
+
+describe('block dispatch', () => {
+  it('covers the whole type table; only the task blocks are not drawn yet', () => {
+    expect(BLOCK_TYPES).toHaveLength(28);
+    const missing = BLOCK_TYPES.filter((t) => !blockEntry(t));
+    expect(missing).toEqual(['TaskReferral', 'TaskCreditCard']);
+  });
+
+  it.each([
+    ['SearchBar', 's-search-block', ['data', 'navbar', 'styles'], 'false'],
+    ['NoticeBar', 's-notice-block', ['data'], 'undefined'],
+    ['CouponCard', 's-coupon-block', ['data', 'styles'], 'undefined'],
+  ])('%s draws %s with its inputs', (type, name, inputs, navbar) => {
+    const w = mount(SBlockItem, { props: { type, data: { a: 1, style: {} }, styles: {} } });
+    const el = w.get('[data-probe]');
+    expect(el.attributes('data-probe')).toBe(name);
+    expect(JSON.parse(el.attributes('data-inputs')!)).toEqual(inputs);
+    expect(el.attributes('data-navbar')).toBe(navbar);
+  });
+
+  it.each([['NoSuchBlock'], ['constructor'], ['toString'], ['']])('type %j draws nothing', (type) => {
+    const w = mount(SBlockItem, { props: { type, data: {}, styles: {} } });
+    expect(w.find('[data-probe]').exists()).toBe(false);
+    expect(w.html()).not.toMatch(/<[a-z]/);
+  });
+
+  it('passes the block data unchanged', () => {
+    const data = { list: [1], style: { marginTop: 4 } };
+    expect(blockProps('data+styles', data, data.style)).toEqual({ data, styles: data.style });
+    expect(blockProps('data', data, data.style).data).toBe(data);
+  });
+});
