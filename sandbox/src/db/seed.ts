@@ -9,6 +9,7 @@ import * as account from './areas/account.ts';
 import * as sharing from './areas/sharing.ts';
 import * as glasses from './areas/glasses.ts';
 import * as shop from './areas/shop.ts';
+import { blockStyle as style, pageSettings } from './decor.ts';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_MEMBER_ID = 1;
@@ -24,43 +25,7 @@ export const tradeConfig = {
   brokerageEnabled: true,
 };
 
-function style(over: Record<string, unknown> = {}) {
-  return {
-    bgType: 'color',
-    bgColor: '',
-    bgImg: '',
-    marginTop: 0,
-    marginRight: 0,
-    marginBottom: 8,
-    marginLeft: 0,
-    padding: 0,
-    paddingTop: 0,
-    paddingRight: 0,
-    paddingBottom: 0,
-    paddingLeft: 0,
-    borderRadius: 0,
-    borderTopLeftRadius: 0,
-    borderTopRightRadius: 0,
-    borderBottomRightRadius: 0,
-    borderBottomLeftRadius: 0,
-    ...over,
-  };
-}
 
-function pageSettings(title: string) {
-  return {
-    page: { bgType: 'color', bgColor: '#f6f7f9', bgImg: '' },
-    navigationBar: {
-      title,
-      styleType: 'normal',
-      alwaysShow: true,
-      bgType: 'color',
-      bgColor: '#ffffff',
-      bgImg: '',
-      titleColor: '#222222',
-    },
-  };
-}
 
 export function homePage(pics: { frames: string; test: string }) {
   return {

@@ -5,6 +5,7 @@ import type { Migration } from '../migrations.ts';
 import type { Settings } from '../../settings.ts';
 import type { FileStore } from '../../files/store.ts';
 import * as corePictures from '../pictures.ts';
+import { blockStyle as style, pageSettings } from '../decor.ts';
 
 export const migrations: Migration[] = [
   {
@@ -720,46 +721,10 @@ export const couponDefs = [
 //   Task*         couponIds (task ids), url
 //   User*         style only (they read the member's data themselves)
 
-function style(over: Record<string, unknown> = {}) {
-  return {
-    bgType: 'color',
-    bgColor: '',
-    bgImg: '',
-    marginTop: 0,
-    marginRight: 0,
-    marginBottom: 8,
-    marginLeft: 0,
-    padding: 0,
-    paddingTop: 0,
-    paddingRight: 0,
-    paddingBottom: 0,
-    paddingLeft: 0,
-    borderRadius: 0,
-    borderTopLeftRadius: 0,
-    borderTopRightRadius: 0,
-    borderBottomRightRadius: 0,
-    borderBottomLeftRadius: 0,
-    ...over,
-  };
-}
 
 const card = (over: Record<string, unknown> = {}) =>
   style({ bgColor: '#ffffff', marginLeft: 10, marginRight: 10, borderRadius: 8, padding: 8, ...over });
 
-function pageSettings(title: string, bg = '#f6f7f9') {
-  return {
-    page: { bgType: 'color', bgColor: bg, bgImg: '' },
-    navigationBar: {
-      title,
-      styleType: 'normal',
-      alwaysShow: true,
-      bgType: 'color',
-      bgColor: '#ffffff',
-      bgImg: '',
-      titleColor: '#222222',
-    },
-  };
-}
 
 const goodsFields = {
   name: { show: true, color: '#222222' },
