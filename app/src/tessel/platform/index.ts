@@ -1,7 +1,7 @@
 // $platform of the facade: what the pages may ask about the device and host they run on.
 import { platformName, platformOs } from './detect';
 import { checkUpdate } from './update';
-import { webShare } from './web-share';
+import { shareService } from './share';
 
 export type { PlatformName } from './detect';
 
@@ -116,7 +116,7 @@ export const $platform = {
   },
   navbar: NAVBAR_HEIGHT,
   useProvider,
-  share: webShare,
+  share: shareService,
   pay,
   checkUpdate,
   landingPage,

@@ -167,5 +167,3 @@ export const shareService = {
   share: systemShare,
 };
 
-/** The system share sheet under the names the platform facade has used. */
-export const webShare = { isSupported, share: systemShare };
