@@ -8,6 +8,7 @@ import { getAccessToken } from '@/tessel/store/token';
 import { resetSmsTimers } from '@/tessel/helper/sms';
 import { registerProvider } from '@/tessel/platform';
 import { config } from '@/tessel/config';
+import { phoneNumberProvider } from './session';
 
 const spies = vi.hoisted(() => ({ toasts: [] as string[], go: [] as unknown[][], bind: 0 }));
 vi.mock('@/tessel/host', async (importOriginal) => ({
@@ -207,6 +208,39 @@ describe('s-auth-modal: forms', () => {
     expect((wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13800138000');
   });
 
+  it('submitting again (Enter) while the sign-in is on its way sends nothing more; afterwards it can', async () => {
+    stubBackend({ '/api/member/auth/login': () => envelope(null, 1000, '账号或密码不正确') });
+    const answer = vi.mocked(fetch).getMockImplementation()!;
+    const waiting: (() => void)[] = [];
+    let logins = 0;
+    vi.mocked(fetch).mockImplementation(async (url, init) => {
+      if (url === '/api/member/auth/login') {
+        logins += 1;
+        await new Promise<void>((r) => waiting.push(r));
+      }
+      return answer(url, init);
+    });
+    const wrapper = await openDialog();
+    await radio(wrapper).trigger('click');
+    await typeIn(wrapper, '请输入手机号', '13800138000');
+    await typeIn(wrapper, '请输入密码', 'tavimo123');
+    await button(wrapper, '登录').trigger('click');
+    await settle();
+    // The button shows its spinner now; Enter in a field still submits the form.
+    await wrapper.find('form').trigger('submit');
+    await settle();
+    expect(logins).toBe(1);
+    waiting.splice(0).forEach((r) => r());
+    await settle();
+
+    await button(wrapper, '登录').trigger('click');
+    await settle();
+    expect(logins).toBe(2);
+    waiting.splice(0).forEach((r) => r());
+    await settle();
+    expect(useModalStore().auth).toBe('accountLogin');
+  });
+
   it('signs in by SMS code: the send button counts down, the code signs in', async () => {
     const wrapper = await openDialog('smsLogin');
     await radio(wrapper).trigger('click');
@@ -291,6 +325,11 @@ describe('s-auth-modal: forms', () => {
 });
 
 describe('s-auth-modal: platform providers', () => {
+  it('a phone-number request that fails answers null instead of rejecting', async () => {
+    registerProvider('wechat', { requestPhoneNumber: () => Promise.reject(new Error('user closed the sheet')) });
+    await expect(phoneNumberProvider()!.request()).resolves.toBeNull();
+  });
+
   function fakeWechat(granted: boolean) {
     const calls = { request: 0, mobileLogin: [] as unknown[] };
     registerProvider('wechat', {

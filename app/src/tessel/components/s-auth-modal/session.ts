@@ -16,6 +16,12 @@ export async function completeSignIn(): Promise<void> {
   closeAuthModal();
 }
 
+/** After a change to the profile: load it again so that pages show it, then close. */
+export async function reloadProfileAndClose(): Promise<void> {
+  await useUserStore().getInfo();
+  closeAuthModal();
+}
+
 /** Field names and messages only: typed values stay out of the log. */
 export function logInvalid(form: string, info: FieldErrors): void {
   log.warn(`${form} form invalid`, info.errors.map((e) => `${e.name}: ${e.message}`).join('; '));
@@ -40,7 +46,11 @@ export function phoneNumberProvider() {
   const request = p?.requestPhoneNumber;
   if (!p || typeof request !== 'function') return null;
   return {
-    request: request as () => Promise<PhoneNumberAnswer>,
+    // A refused or failed phone-number request is an answer like any other, never a rejection.
+    request: (): Promise<PhoneNumberAnswer | null> =>
+      Promise.resolve()
+        .then(() => (request as () => Promise<PhoneNumberAnswer>).call(p))
+        .catch(() => null),
     mobileLogin: p.mobileLogin,
     bindUserPhoneNumber: p.bindUserPhoneNumber,
   };
