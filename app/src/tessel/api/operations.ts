@@ -168,7 +168,8 @@ const chosen: Operation[] = [
   ...rows(
     'member/user',
     [
-      ['getUserInfo', 'GET', '/member/user/get', 'none'],
+      // The user centre reloads the profile and wallet on every show: no spinner over it.
+      ['getUserInfo', 'GET', '/member/user/get', 'none', { showLoading: false }],
       ['updateUser', 'PUT', '/member/user/update', 'body'],
       ['updateUserMobile', 'PUT', '/member/user/update-mobile', 'body'],
       ['updateUserPassword', 'PUT', '/member/user/update-password', 'body'],
@@ -179,7 +180,7 @@ const chosen: Operation[] = [
   ...rows(
     'pay/wallet',
     [
-      ['getWallet', 'GET', '/pay/wallet/get', 'none'],
+      ['getWallet', 'GET', '/pay/wallet/get', 'none', { showLoading: false }],
       ['getWalletRechargePackageList', 'GET', '/pay/wallet-recharge-package/list', 'none'],
       ['createWalletRecharge', 'POST', '/pay/wallet-recharge/create', 'body'],
       ['getWalletRechargePage', 'GET', '/pay/wallet-recharge/page', 'query'],
