@@ -6,11 +6,11 @@ import 'vant/es/notify/style';
 import 'vant/es/image-preview/style';
 import './styles/base.css';
 import Root from './Root.vue';
-import { createHost, startHost } from './tessel/host';
-import { setupStores, useUserStore } from './tessel/store';
+import { createHost, getCurrentPages, startHost } from './tessel/host';
+import { setupStores, useAppStore, useUserStore } from './tessel/store';
 import { hostRoutes, $router, TAB_PATHS, warmMainPackage } from './tessel/router';
-import { prepareShell, startTessel } from './tessel/launch';
-import { isGuardedUrl, homeUrl } from './tessel/router';
+import { dismissShell, prepareShell, startTessel } from './tessel/launch';
+import { isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
 import { guardChunkErrors } from './tessel/chunk-guard';
 
 guardChunkErrors();
@@ -18,6 +18,8 @@ guardChunkErrors();
 const app = createApp(Root);
 setupStores(app);
 app.use(createHost({ routes: hostRoutes(), tabs: [...TAB_PATHS], home: homeUrl }));
+// The home tab waits for the template: ask for it now, while the settings load.
+useAppStore().prefetch();
 app.mount('#app');
 
 prepareShell();
@@ -30,6 +32,9 @@ if (guarded) history.replaceState(history.state, '', '/');
 
 void startHost().then(async () => {
   warmMainPackage();
+  // The HTML frame shows the home tab; any other first page draws over it.
+  if (getCurrentPages().at(-1)?.path !== HOME_PATH) dismissShell();
   const ok = await startTessel();
+  if (!ok) dismissShell();
   if (ok && guarded) await $router.go(entry);
 });

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -105,5 +106,41 @@ describe('sandbox controls', () => {
     expect((await call(app, 'GET', '/api/member/user/get', { token: before.accessToken })).code).toBe(401);
     const after = await login(app);
     expect((await call(app, 'GET', '/api/member/user/get', { token: after.accessToken })).data.nickname).toBe('塔维莫体验官');
+  });
+});
+
+describe('answers for slow links', () => {
+  it('compresses JSON answers for browsers that accept it, and only those', async () => {
+    const { app } = await sandbox();
+    const url = '/api/promotion/diy-template/used';
+    const plain = await app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, encoding, unpack] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(JSON.parse(unpack(res.rawPayload).toString('utf8'))).toEqual(JSON.parse(plain.body));
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    }
+    // Small answers are not worth it.
+    const small = await app.inject({ method: 'GET', url: '/sandbox/health', headers: { 'accept-encoding': 'br' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('sends the home frame drawn in HTML only with the home page', async () => {
+    const dir = fakeDist();
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><html><body><!--app-shell--><div class="shell">首页</div><!--/app-shell--><div id="app"></div></body></html>',
+    );
+    const { app } = await sandbox({ appDist: dir });
+    for (const [url, framed] of [['/', true], ['/pages/index/index', true], ['/pages/index/user', false], ['/pages/goods/list?keyword=x', false]] as const) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.body.includes('class="shell"'), url).toBe(framed);
+      expect(res.body).toContain('<div id="app">');
+    }
   });
 });

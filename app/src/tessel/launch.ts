@@ -30,6 +30,14 @@ export async function startTessel(): Promise<boolean> {
   return ok;
 }
 
+/**
+ * Removes the plain-HTML frame of the home tab that index.html draws before any script runs:
+ * called once a page has drawn itself over it.
+ */
+export function dismissShell(): void {
+  document.getElementById('app-shell')?.remove();
+}
+
 /** Used by the error page after it relaunched at the home page. */
 export async function restartApp(): Promise<void> {
   await startTessel();

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context.ts';
@@ -77,7 +78,18 @@ function readVersion(): string {
   }
 }
 
-function sendAppPage(reply: FastifyReply, settings: Settings): FastifyReply {
+const SHELL = /<!--app-shell-->[\s\S]*?<!--\/app-shell-->/;
+const HOME_PATHS = new Set(['/', '/pages/index/index']);
+
+/**
+ * The app page as served for a path: the home tab's plain-HTML frame, drawn before the
+ * scripts run, is left out of every other page, where it would show the wrong page.
+ */
+export function appPageFor(html: string, pathname: string): string {
+  return HOME_PATHS.has(pathname) ? html : html.replace(SHELL, '');
+}
+
+function sendAppPage(reply: FastifyReply, settings: Settings, pathname: string): FastifyReply {
   const index = path.join(settings.appDist, 'index.html');
   if (!existsSync(index)) {
     return reply
@@ -86,7 +98,33 @@ function sendAppPage(reply: FastifyReply, settings: Settings): FastifyReply {
       .header('cache-control', 'no-store')
       .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
   }
-  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+  const html = appPageFor(readFileSync(index, 'utf8'), pathname);
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+}
+
+/** Below this size compressing saves less than it costs. */
+const COMPRESS_MIN_BYTES = 1024;
+const COMPRESSIBLE = /^(application\/json|text\/html)/;
+
+/**
+ * Compresses a JSON or HTML answer built in memory for a browser that accepts it: the shop
+ * template alone is about 30 KB of JSON, a second of a slow phone link. Files (streams) are
+ * served pre-compressed by the static handler and pass unchanged.
+ */
+export function compressAnswer(
+  acceptEncoding: string | undefined,
+  type: unknown,
+  payload: unknown,
+): { encoding: 'br' | 'gzip'; body: Buffer } | null {
+  if (typeof type !== 'string' || !COMPRESSIBLE.test(type)) return null;
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return null;
+  const data = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  if (data.length < COMPRESS_MIN_BYTES) return null;
+  const accepted = (acceptEncoding ?? '').toLowerCase();
+  // A quick brotli level: these answers are compressed on every request.
+  if (/\bbr\b/.test(accepted)) return { encoding: 'br', body: brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) };
+  if (/\bgzip\b/.test(accepted)) return { encoding: 'gzip', body: gzipSync(data, { level: 6 }) };
+  return null;
 }
 
 export function registerWeb(app: FastifyInstance, services: Services): void {
@@ -138,10 +176,16 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('content-security-policy', contentSecurityPolicy(settings, requestHost(request, settings)));
     }
-    return payload;
+    if (reply.getHeader('content-encoding') || request.method === 'HEAD') return payload;
+    const packed = compressAnswer(request.headers['accept-encoding'], type, payload);
+    if (!packed) return payload;
+    reply.header('content-encoding', packed.encoding);
+    reply.header('vary', 'accept-encoding');
+    reply.removeHeader('content-length');
+    return packed.body;
   });
 
-  app.get('/', (_request, reply) => sendAppPage(reply, settings));
+  app.get('/', (_request, reply) => sendAppPage(reply, settings, '/'));
 }
 
 /** History fallback: a page path the app knows opens the app page. */
@@ -151,5 +195,5 @@ export function appFallback(request: FastifyRequest, reply: FastifyReply, settin
   if (isReserved(pathname)) return null;
   // A missing file (anything with an extension) is a 404, not the app page.
   if (/\.[A-Za-z0-9]+$/.test(pathname)) return null;
-  return sendAppPage(reply, settings);
+  return sendAppPage(reply, settings, pathname);
 }

@@ -5,6 +5,10 @@ const api = vi.hoisted(() => ({ getDiyTemplateUsed: vi.fn(), getDiyTemplate: vi.
 vi.mock('@/tessel/api/promotion/diy', () => ({ default: api }));
 const host = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }));
 vi.mock('@/tessel/host', () => host);
+// The early request goes through the operation table's caller, not the module object.
+const early = vi.hoisted(() => vi.fn());
+vi.mock('@/tessel/api/call', () => ({ moduleCaller: () => early }));
+const { config } = await import('@/tessel/config');
 
 const { useAppStore } = await import('./app');
 
@@ -62,5 +66,42 @@ describe('app store template loads', () => {
     expect(await app.init()).toBe(false);
     expect(app.loaded).toBe(false);
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/public/error?errCode=NetworkError');
+  });
+
+  it('the first load takes the early answer when the settings left the request unchanged, once', async () => {
+    early.mockResolvedValue(answer('early'));
+    api.getDiyTemplateUsed.mockResolvedValue(answer('asked'));
+    const app = useAppStore();
+    app.prefetch();
+    expect(early).toHaveBeenCalledWith('getDiyTemplateUsed', { custom: { showError: false, showLoading: false } });
+    expect(await app.init()).toBe(true);
+    expect(homeTitle()).toBe('early');
+    expect(api.getDiyTemplateUsed).not.toHaveBeenCalled();
+    // A later load (pull-down) asks afresh.
+    await app.init();
+    expect(homeTitle()).toBe('asked');
+  });
+
+  it.each([
+    ['failed', () => early.mockResolvedValue(false)],
+    ['was refused', () => early.mockResolvedValue({ code: 500, msg: 'x', data: null })],
+    ['went to another backend', () => {
+      early.mockResolvedValue(answer('early'));
+      return () => (config.baseUrl = 'https://shop.example/api');
+    }],
+  ])('an early request that %s is asked again with the usual reporting', async (_name, arrange) => {
+    const base = config.baseUrl;
+    const after = arrange();
+    api.getDiyTemplateUsed.mockResolvedValue(answer('asked'));
+    const app = useAppStore();
+    app.prefetch();
+    if (typeof after === 'function') after();
+    try {
+      expect(await app.init()).toBe(true);
+      expect(homeTitle()).toBe('asked');
+      expect(api.getDiyTemplateUsed).toHaveBeenCalledTimes(1);
+    } finally {
+      config.baseUrl = base;
+    }
   });
 });

@@ -2,8 +2,12 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import DiyApi from '@/tessel/api/promotion/diy';
+import { moduleCaller } from '@/tessel/api/call';
+import type { RequestResult } from '@/tessel/request/types';
 import { reLaunch } from '@/tessel/host';
 import { config } from '@/tessel/config';
+import { getTerminal } from '@/tessel/platform/terminal';
+import { $url } from '@/tessel/helper/url';
 
 export interface DecoratedBlock {
   id: string;
@@ -59,6 +63,38 @@ function shareSettings(raw: Partial<ShareSettings> | undefined): ShareSettings {
   };
 }
 
+/** What the template request depends on besides its path: base address, tenant and terminal headers. */
+function requestKey(): string {
+  let terminal = '';
+  try {
+    terminal = String(getTerminal());
+  } catch {
+    // no terminal header then, for either request
+  }
+  return `${config.baseUrl}|${config.tenantId}|${terminal}`;
+}
+
+// Blocks this far down the home page are on the first screen (the frame loads their pictures eagerly).
+const FIRST_SCREEN_BLOCKS = 4;
+
+/**
+ * Starts fetching the home page's first banner picture (its largest first-screen paint) as
+ * soon as the template is known, before the page has been drawn.
+ */
+function warmFirstPicture(home: DecoratedPage): void {
+  if (typeof document === 'undefined') return;
+  const banner = home.components.slice(0, FIRST_SCREEN_BLOCKS).find((b) => b.id === 'Carousel');
+  const first = Array.isArray(banner?.property.items) ? asObject(banner.property.items[0]) : {};
+  const src = first.type !== 'video' && typeof first.imgUrl === 'string' ? $url.cdn(first.imgUrl) : '';
+  if (!src || document.head.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = src;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
+
 export const useAppStore = defineStore('app', () => {
   const template = ref<{ home: DecoratedPage; user: DecoratedPage }>({ home: emptyPage(), user: emptyPage() });
   const info = ref({ name: 'Tavimo', version: __APP_VERSION__ });
@@ -73,23 +109,50 @@ export const useAppStore = defineStore('app', () => {
   let inflight: Promise<boolean> | null = null;
   let seq = 0;
 
+  // The launch starts the template in use before the deployment settings have arrived; the
+  // first plain load takes that answer over when the settings left the request unchanged.
+  let early: { key: string; result: Promise<RequestResult> } | null = null;
+
+  /**
+   * Starts the template in use now, quietly: a failure is reported by the load that uses it,
+   * and the page drawn by index.html stands in for the loading indicator.
+   */
+  function prefetch(): void {
+    early = {
+      key: requestKey(),
+      result: moduleCaller('promotion/diy')('getDiyTemplateUsed', { custom: { showError: false, showLoading: false } }),
+    };
+  }
+
+  async function fetchUsed(taken: typeof early): Promise<RequestResult> {
+    if (taken && taken.key === requestKey()) {
+      const res = await taken.result;
+      if (res !== false && res.code === 0) return res;
+    }
+    // Not started early, started with other settings, or failed: ask again, with the usual reporting.
+    return DiyApi.getDiyTemplateUsed();
+  }
+
   /**
    * Loads the template in use (or the one with `templateId`) and its share settings.
    * On failure opens the error page with the failure's code and yields false.
    */
   function init(templateId?: number | string): Promise<boolean> {
     const id = templateId === undefined || templateId === '' ? undefined : templateId;
+    // An early answer serves only the first load after it; later loads ask afresh.
+    const taken = early;
+    early = null;
     if (id === undefined && inflight) return inflight;
     const mine = ++seq;
-    const run = load(id, mine).finally(() => {
+    const run = load(id, mine, taken).finally(() => {
       if (seq === mine) inflight = null;
     });
     inflight = run;
     return run;
   }
 
-  async function load(id: number | string | undefined, mine: number): Promise<boolean> {
-    const res = id === undefined ? await DiyApi.getDiyTemplateUsed() : await DiyApi.getDiyTemplate(id);
+  async function load(id: number | string | undefined, mine: number, taken: typeof early): Promise<boolean> {
+    const res = id === undefined ? await fetchUsed(taken) : await DiyApi.getDiyTemplate(id);
     // A newer load has been started: its answer is the one to show.
     if (mine !== seq) return res !== false && res.code === 0;
     if (res === false) {
@@ -102,11 +165,13 @@ export const useAppStore = defineStore('app', () => {
       void reLaunch(`${ERROR_PAGE}?errCode=TemplateError&errMsg=${encodeURIComponent(errMsg)}`);
       return false;
     }
-    template.value = { home: normalizePage(payload.home), user: normalizePage(payload.user) };
+    const home = normalizePage(payload.home);
+    warmFirstPicture(home);
+    template.value = { home, user: normalizePage(payload.user) };
     platform.value = { share: shareSettings(payload.share) };
     loaded.value = true;
     return true;
   }
 
-  return { template, info, platform, loaded, init };
+  return { template, info, platform, loaded, init, prefetch };
 });
