@@ -44,6 +44,9 @@ export function discountText(percent: unknown): string {
 
 const SIZES: CouponSize[] = ['lg', 'md', 'xs'];
 
+/** Tile heights in px by size, as su-coupon draws them (keep in step with its styles). */
+export const TILE_HEIGHTS: Record<CouponSize, number> = { lg: 84, md: 80, xs: 116 };
+
 /** Tile size for the block's column count (1, 2, 3). */
 export function sizeForColumns(columns: unknown): CouponSize {
   const n = Number(columns);
