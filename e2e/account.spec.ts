@@ -26,7 +26,7 @@ test('password sign-in waits for the agreement, with the toasts of each answer',
   await openDialogFromProfile(page);
   const dialog = authDialog(page);
   await expect(dialog.getByText('如果未设置过密码，请点击忘记密码')).toBeVisible();
-  await dialog.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+  await dialog.getByPlaceholder('请输入账号').fill(DEMO_MOBILE);
   await dialog.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
 
   await dialog.getByRole('button', { name: '登录', exact: true }).click();
@@ -87,7 +87,7 @@ test('a reset password returns to password sign-in, and the new password signs i
   await dialog.getByRole('button', { name: '确认' }).click();
 
   await expect(dialog.getByText('账号登录')).toBeVisible();
-  await dialog.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+  await dialog.getByPlaceholder('请输入账号').fill(DEMO_MOBILE);
   await dialog.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await tapAgreement(page);
   await dialog.getByRole('button', { name: '登录', exact: true }).click();

@@ -33,7 +33,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function signIn(page: Page): Promise<void> {
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   const agree = page.getByTestId('agreement').getByRole('checkbox');
   if (await agree.isVisible()) await agree.click();
   await signInWithPassword(page);

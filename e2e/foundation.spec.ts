@@ -7,7 +7,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a guarded page deep-linked while signed out asks for sign-in, then opens', async ({ page }) => {
   await page.goto('/pages/user/wallet/money');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   // The guarded page is not opened: the user stays on the entry page.
   await expectTopPage(page, '/pages/index/index');
   await expect(page.locator('.host-page[data-page-path="/pages/user/wallet/money"]')).toHaveCount(0);
@@ -20,7 +20,7 @@ test('a guarded page deep-linked while signed out asks for sign-in, then opens',
   // The session survives a reload: the same deep link now opens directly.
   await page.reload();
   await expectTopPage(page, '/pages/user/wallet/money');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeHidden();
+  await expect(page.getByPlaceholder('请输入账号')).toBeHidden();
 });
 
 test('the four tabs switch without stacking copies', async ({ page }) => {

@@ -33,7 +33,7 @@ async function storePosition(page: Page, p: { latitude: number; longitude: numbe
 /** Signs in through the dialog, ticking the agreement when the dialog asks for it. */
 async function signIn(page: Page): Promise<void> {
   const box = page.locator('[data-testid="agreement"] [role="checkbox"]');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   if ((await box.count()) && (await box.getAttribute('aria-checked')) !== 'true') await box.click();
   await signInWithPassword(page);
 }

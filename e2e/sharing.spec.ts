@@ -58,7 +58,7 @@ test('a share link with a sharer opened while signed out stores the sharer, and 
 
   // A page that needs the session asks for sign-in; the sharer waits in storage meanwhile.
   await page.goto('/pages/user/wallet/money');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   await agree(page);
   await signInWithPassword(page);
   await expect(page.getByText('登录成功')).toBeVisible();
@@ -122,6 +122,6 @@ test('signed out, "生成海报" opens the sign-in dialog instead', async ({ pag
   await expectTopPage(page, '/pages/index/index');
   await openShareModal(page);
   await page.locator('.s-share-modal').getByText('生成海报').click();
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   await expect(page.locator('.s-poster-dialog__img')).toHaveCount(0);
 });

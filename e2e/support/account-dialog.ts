@@ -27,7 +27,7 @@ export async function latestSmsCode(page: Page, mobile: string, scene: number): 
 /** Password sign-in through the open dialog, agreeing first. */
 export async function agreeAndSignIn(page: Page, mobile: string, password: string): Promise<void> {
   const dialog = authDialog(page);
-  await dialog.getByPlaceholder('请输入手机号').fill(mobile);
+  await dialog.getByPlaceholder('请输入账号').fill(mobile);
   await dialog.getByPlaceholder('请输入密码').fill(password);
   if ((await dialog.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await tapAgreement(page);
   await dialog.getByRole('button', { name: '登录', exact: true }).click();

@@ -112,7 +112,7 @@ describe('s-auth-modal: dialog and agreement', () => {
   it('refuses to sign in until agreed: unset, then refused; the line shakes for one second; nothing is sent', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const wrapper = await openDialog();
-    await typeIn(wrapper, '请输入手机号', '13800138000');
+    await typeIn(wrapper, '请输入账号', '13800138000');
     await typeIn(wrapper, '请输入密码', 'tavimo123');
 
     await button(wrapper, '登录').trigger('click');
@@ -177,7 +177,7 @@ describe('s-auth-modal: forms', () => {
   it('signs in by password, loads the profile, binds the sharer and closes', async () => {
     const wrapper = await openDialog();
     await radio(wrapper).trigger('click');
-    await typeIn(wrapper, '请输入手机号', '13800138000');
+    await typeIn(wrapper, '请输入账号', '13800138000');
     await typeIn(wrapper, '请输入密码', 'tavimo123');
     await button(wrapper, '登录').trigger('click');
     await settle();
@@ -193,19 +193,19 @@ describe('s-auth-modal: forms', () => {
     stubBackend({ '/api/member/auth/login': () => envelope(null, 1000, '账号或密码不正确') });
     const wrapper = await openDialog();
     await radio(wrapper).trigger('click');
-    await typeIn(wrapper, '请输入手机号', '1380013');
+    await typeIn(wrapper, '请输入账号', '1380013');
     await typeIn(wrapper, '请输入密码', 'tavimo123');
     await button(wrapper, '登录').trigger('click');
     await settle();
     expect(sent).toEqual([]);
     expect(wrapper.text()).toContain('手机号格式不正确');
 
-    await typeIn(wrapper, '请输入手机号', '13800138000');
+    await typeIn(wrapper, '请输入账号', '13800138000');
     await button(wrapper, '登录').trigger('click');
     await settle();
     expect(spies.toasts).toEqual(['账号或密码不正确']);
     expect(useModalStore().auth).toBe('accountLogin');
-    expect((wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13800138000');
+    expect((wrapper.find('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe('13800138000');
   });
 
   it('submitting again (Enter) while the sign-in is on its way sends nothing more; afterwards it can', async () => {
@@ -222,7 +222,7 @@ describe('s-auth-modal: forms', () => {
     });
     const wrapper = await openDialog();
     await radio(wrapper).trigger('click');
-    await typeIn(wrapper, '请输入手机号', '13800138000');
+    await typeIn(wrapper, '请输入账号', '13800138000');
     await typeIn(wrapper, '请输入密码', 'tavimo123');
     await button(wrapper, '登录').trigger('click');
     await settle();
