@@ -8,9 +8,8 @@ import './styles/base.css';
 import Root from './Root.vue';
 import { createHost, getCurrentPages, startHost } from './tessel/host';
 import { setupStores, useAppStore, useUserStore } from './tessel/store';
-import { hostRoutes, $router, TAB_PATHS, warmMainPackage } from './tessel/router';
+import { hostRoutes, $router, TAB_PATHS, warmMainPackage, isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
 import { dismissShell, prepareShell, startTessel } from './tessel/launch';
-import { isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
 import { guardChunkErrors } from './tessel/chunk-guard';
 
 guardChunkErrors();
@@ -18,11 +17,12 @@ guardChunkErrors();
 const app = createApp(Root);
 setupStores(app);
 app.use(createHost({ routes: hostRoutes(), tabs: [...TAB_PATHS], home: homeUrl }));
+
+// Launch order: the shell's own parts (tab bar, permission notice), then the tessel layer.
+prepareShell();
 // The home tab waits for the template: ask for it now, while the settings load.
 useAppStore().prefetch();
 app.mount('#app');
-
-prepareShell();
 
 // A deep link to a page that needs a session enters at home and goes through the
 // router's guard, so the sign-in dialog opens and the page follows the sign-in.
