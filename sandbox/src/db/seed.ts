@@ -9,7 +9,7 @@ import * as account from './areas/account.ts';
 import * as sharing from './areas/sharing.ts';
 import * as glasses from './areas/glasses.ts';
 import * as shop from './areas/shop.ts';
-import { blockStyle as style, pageSettings } from './decor.ts';
+import { pageSettings } from './decor.ts';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_MEMBER_ID = 1;
@@ -25,67 +25,9 @@ export const tradeConfig = {
   brokerageEnabled: true,
 };
 
-
-
-export function homePage(pics: { frames: string; test: string }) {
-  return {
-    ...pageSettings('首页'),
-    components: [
-      {
-        id: 'SearchBar',
-        property: {
-          placeholder: '搜索镜框、镜片、太阳镜',
-          placeholderPosition: 'left',
-          borderRadius: 16,
-          height: 32,
-          showScan: false,
-          backgroundColor: '#f2f3f5',
-          textColor: '#999999',
-          hotKeywords: ['防蓝光', '钛架', '儿童镜'],
-          style: style({ bgColor: '#ffffff', padding: 8, marginBottom: 0 }),
-        },
-      },
-      {
-        id: 'NoticeBar',
-        property: {
-          iconUrl: '',
-          contents: [
-            { text: '新会员到店或扫码自助验光免费', url: '/pages/public/faq' },
-            { text: '配镜满 300 元包邮，支持门店自提', url: '' },
-          ],
-          backgroundColor: '#fff7e6',
-          textColor: '#d46b08',
-          style: style({ bgColor: '#fff7e6' }),
-        },
-      },
-      {
-        id: 'Carousel',
-        property: {
-          type: 'default',
-          indicator: 'dot',
-          autoplay: true,
-          interval: 3,
-          height: 160,
-          items: [
-            { type: 'img', imgUrl: pics.frames, videoUrl: '', url: '/pages/goods/list' },
-            { type: 'img', imgUrl: pics.test, videoUrl: '', url: '/pages/glasses/near' },
-          ],
-          style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }),
-        },
-      },
-    ],
-  };
-}
-
-export function userPage() {
-  return {
-    ...pageSettings('我的'),
-    components: [
-      { id: 'UserCard', property: { style: style({ bgColor: '#ffffff', marginBottom: 0 }) } },
-      { id: 'UserOrder', property: { style: style({ bgColor: '#ffffff', marginLeft: 10, marginRight: 10, borderRadius: 8 }) } },
-      { id: 'UserWallet', property: { style: style({ bgColor: '#ffffff', marginLeft: 10, marginRight: 10, borderRadius: 8 }) } },
-    ],
-  };
+/** An empty decorated page: the shop area fills in its blocks. */
+function emptyPage(title: string) {
+  return { ...pageSettings(title), components: [] };
 }
 
 const articles: { id: number; title: string; introduction: string; content: string }[] = [
@@ -132,9 +74,7 @@ const articles: { id: number; title: string; introduction: string; content: stri
 export async function seed(db: Database.Database, settings: Settings, files: FileStore): Promise<void> {
   const now = settings.now();
   const cdn = (svg: string) => `/cdn/${files.put(Buffer.from(svg, 'utf8'), 'svg')}`;
-  const pics = { frames: cdn(pictures.bannerFrames), test: cdn(pictures.bannerTest) };
   const demoAvatar = cdn(pictures.avatar);
-  const guidePic = cdn(pictures.guide);
 
   // The one slow step (scrypt) runs outside the transaction.
   const existing = db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get(DEMO_MOBILE) as
@@ -171,39 +111,13 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
     db.prepare('INSERT OR IGNORE INTO diy_templates (id, name, used, property) VALUES (?, ?, 1, ?)').run(
       USED_TEMPLATE_ID,
       '塔维莫默认模板',
-      JSON.stringify({ home: homePage(pics), user: userPage(), share }),
+      JSON.stringify({ home: emptyPage('首页'), user: emptyPage('我的'), share }),
     );
     db.prepare('INSERT OR IGNORE INTO diy_pages (id, template_id, name, property) VALUES (?, ?, ?, ?)').run(
       1,
       USED_TEMPLATE_ID,
       '眼镜护理指南',
-      JSON.stringify({
-        ...pageSettings('眼镜护理指南'),
-        components: [
-          {
-            id: 'ImageBar',
-            property: { imgUrl: guidePic, url: '/pages/public/faq', style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }) },
-          },
-          {
-            id: 'TitleBar',
-            property: {
-              title: '日常护理三要点',
-              description: '清洗、收纳、定期调整',
-              titleSize: 16,
-              descriptionSize: 12,
-              titleWeight: 600,
-              descriptionWeight: 200,
-              textAlign: 'left',
-              titleColor: '#222222',
-              descriptionColor: '#888888',
-              marginLeft: 0,
-              height: 30,
-              more: { show: true, type: 'icon', text: '查看更多', url: '/pages/public/faq' },
-              style: style({ bgColor: '#ffffff', padding: 8 }),
-            },
-          },
-        ],
-      }),
+      JSON.stringify(emptyPage('眼镜护理指南')),
     );
 
     const article = db.prepare(
@@ -212,6 +126,7 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
     for (const a of articles) article.run(a.id, a.title, '塔维莫', '', a.introduction, a.content, now);
   })();
 
-  // Feature areas seed after the core, which they may refer to (the demo member, the template).
+  // Feature areas seed after the core, which they may refer to (the demo member, the template,
+  // whose pages the shop area fills with its blocks).
   for (const area of [account, sharing, glasses, shop]) await area.seed(db, settings, files);
 }
