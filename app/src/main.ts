@@ -4,6 +4,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/notify/style';
 import 'vant/es/image-preview/style';
+import './styles/tokens.css';
 import './styles/base.css';
 import Root from './Root.vue';
 import { createHost, getCurrentPages, startHost } from './tessel/host';

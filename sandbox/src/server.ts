@@ -10,7 +10,8 @@ import { SmsOutbox } from './sim/sms.ts';
 import type { Handler, Services } from './http/context.ts';
 import { ApiError, Code, fail, Msg } from './http/envelope.ts';
 import { errorEnvelope } from './http/errors.ts';
-import { operations as tableOperations, type Operation } from './http/operation-table.ts';
+import { operations as tableOperations } from './http/operation-table.ts';
+import type { RouteOp } from './http/router.ts';
 import { API_PREFIX, registerOperations } from './http/router.ts';
 import { registerSandboxRoutes } from './http/sandbox-routes.ts';
 import { machinesPage } from './sim/machines-page.ts';
@@ -25,7 +26,7 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  operations?: readonly Operation[];
+  operations?: readonly RouteOp[];
   handlers?: Record<string, Handler>;
   /** Where log lines go when logging is on (default: standard output). */
   logStream?: { write(line: string): void };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { publicOp } from '../src/http/context.ts';
 import { normalizePath, operations, type Operation } from '../src/http/operation-table.ts';
-import { orphanHandlers, planRoutes, unhandledOperations } from '../src/http/router.ts';
+import { orphanHandlers, planRoutes, unhandledOperations, type RouteOp } from '../src/http/router.ts';
 import { handlers } from '../src/modules/index.ts';
 import { call, sandbox } from './helpers.ts';
 
@@ -27,7 +27,7 @@ describe('routes from the operation table', () => {
   it('lists the operations the sandbox does not serve yet; the foundation is served', () => {
     const missing = unhandledOperations(operations, handlers);
     console.info(`operations without a sandbox handler (${missing.length} of ${operations.length}):\n  ${missing.join('\n  ')}`);
-    const names = new Set(operations.map((o) => o.name));
+    const names = new Set<string>(operations.map((o) => o.name));
     for (const name of FOUNDATION) {
       expect(names.has(name), `${name} is in the table`).toBe(true);
       expect(missing, `${name} is served`).not.toContain(name);
@@ -57,13 +57,7 @@ describe('routes from the operation table', () => {
 });
 
 describe('route planning', () => {
-  const op = (name: string, method: Operation['method'], path: string): Operation => ({
-    module: 'glasses',
-    name,
-    method,
-    path,
-    args: 'path',
-  });
+  const op = (name: string, method: Operation['method'], path: string): RouteOp => ({ name, method, path });
   const ops = [
     op('deleteResultTags', 'DELETE', '/glasses/result/tag/delete?ids='),
     op('deleteResultTag', 'DELETE', '/glasses/result/tag/delete?id='),

@@ -7,6 +7,7 @@ import type { Settings } from '../settings.ts';
 import type { SmsOutbox } from '../sim/sms.ts';
 import type { Fields } from './input.ts';
 import type { Member } from './sessions.ts';
+import type { OpName, Res } from './operation-table.ts';
 
 /** Shared by all requests; `db` is swapped by the sandbox reset, so read it per request. */
 export interface Services {
@@ -40,19 +41,22 @@ export type MemberContext = HandlerContext & { member: Member; sessionId: number
  * "public": the token is not looked at.
  * `handle` returns the envelope's `data`; failures are thrown as ApiError.
  */
-export interface Handler {
+export interface Handler<R = unknown> {
   access: 'member' | 'optional' | 'public';
-  handle(ctx: HandlerContext): unknown;
+  handle(ctx: HandlerContext): R | Promise<R>;
 }
 
-export function memberOnly(handle: (ctx: MemberContext) => unknown): Handler {
+/** A module's handlers by operation name: each answers its operation's contract type. */
+export type Handlers = { [N in OpName]?: Handler<Res<N>> };
+
+export function memberOnly<R>(handle: (ctx: MemberContext) => R | Promise<R>): Handler<R> {
   return { access: 'member', handle: (ctx) => handle(ctx as MemberContext) };
 }
 
-export function optionalMember(handle: (ctx: HandlerContext) => unknown): Handler {
+export function optionalMember<R>(handle: (ctx: HandlerContext) => R | Promise<R>): Handler<R> {
   return { access: 'optional', handle };
 }
 
-export function publicOp(handle: (ctx: HandlerContext) => unknown): Handler {
+export function publicOp<R>(handle: (ctx: HandlerContext) => R | Promise<R>): Handler<R> {
   return { access: 'public', handle };
 }

@@ -2,3 +2,4 @@
 // reads it directly so the two cannot drift.
 export { operations, normalizePath } from '../../../app/src/tessel/api/operations.ts';
 export type { Operation, ArgPlace, HttpMethod } from '../../../app/src/tessel/api/operations.ts';
+export type { Contract, OpName, Req, Res, Paged, Id } from '../../../app/src/tessel/api/contract/index.ts';

@@ -12,6 +12,9 @@ import type { Fields } from './input.ts';
 
 export const API_PREFIX = '/api';
 
+/** What routing needs of an operation; tests plan routes for made-up ones too. */
+export type RouteOp = Pick<Operation, 'method' | 'path'> & { name: string };
+
 export interface RoutePlan {
   method: Operation['method'];
   path: string;
@@ -20,7 +23,7 @@ export interface RoutePlan {
   served?: string;
 }
 
-export function planRoutes(ops: readonly Operation[], handlers: Record<string, Handler>): RoutePlan[] {
+export function planRoutes(ops: readonly RouteOp[], handlers: Record<string, Handler>): RoutePlan[] {
   const byKey = new Map<string, RoutePlan>();
   for (const op of ops) {
     const path = normalizePath(op.path);
@@ -37,14 +40,14 @@ export function planRoutes(ops: readonly Operation[], handlers: Record<string, H
 }
 
 /** Operations whose route no handler serves yet (they answer code 501). */
-export function unhandledOperations(ops: readonly Operation[], handlers: Record<string, Handler>): string[] {
+export function unhandledOperations(ops: readonly RouteOp[], handlers: Record<string, Handler>): string[] {
   return planRoutes(ops, handlers)
     .filter((p) => !p.served)
     .flatMap((p) => p.operations);
 }
 
 /** Handlers whose name is in no operation of the table: a renamed operation or a typo. */
-export function orphanHandlers(ops: readonly Operation[], handlers: Record<string, Handler>): string[] {
+export function orphanHandlers(ops: readonly RouteOp[], handlers: Record<string, Handler>): string[] {
   const names = new Set(ops.map((o) => o.name));
   return Object.keys(handlers).filter((n) => !names.has(n));
 }
@@ -88,7 +91,7 @@ async function serve(
 
 export function registerOperations(
   app: FastifyInstance,
-  ops: readonly Operation[],
+  ops: readonly RouteOp[],
   handlers: Record<string, Handler>,
   services: Services,
 ): RoutePlan[] {

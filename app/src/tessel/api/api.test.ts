@@ -105,15 +105,15 @@ describe('wire details', () => {
     }
   });
 
-  it('credit-card GET operations pass their arguments as data (sent as the query)', async () => {
+  it('credit-card GET operations send their arguments as the query', async () => {
     await CreditCardApi.reqCreditCardHomeList({ pageNo: 1, pageSize: 100, id: '4,5' });
     expect(last()).toEqual({
       url: '/glasses/credit-card/task/getByIdPage',
       method: 'GET',
-      data: { pageNo: 1, pageSize: 100, id: '4,5' },
+      params: { pageNo: 1, pageSize: 100, id: '4,5' },
     });
     await CreditCardApi.reqCreditCardInfo({ taskId: 2, cardConfigId: 8 });
-    expect(last()).toEqual({ url: '/glasses/credit-card/task-info', method: 'GET', data: { taskId: 2, cardConfigId: 8 } });
+    expect(last()).toEqual({ url: '/glasses/credit-card/task-info', method: 'GET', params: { taskId: 2, cardConfigId: 8 } });
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('wire details', () => {
     await ReferralTaskApi.getTaskList({ ids: [] });
     expect(last().params).toEqual({ ids: '' });
     await ReferralTaskApi.getTaskList();
-    expect(last().params).toBeUndefined();
+    expect(last().params).toEqual({});
   });
 
   it('uploadFile hands the file to the upload call on the table path', async () => {
@@ -163,15 +163,16 @@ describe('request options', () => {
     ['trade/afterSale', 'getAfterSalePage', { showLoading: false }],
     ['glasses', 'createResult', { showSuccess: true, successMsg: '保存成功' }],
     ['glasses', 'updateResult', { showSuccess: true, successMsg: '更新成功' }],
-  ])('%s %s', (module, name, custom) => {
-    expect(getOperation(module, name).custom).toEqual(custom);
+  ] as const)('%s %s', (module, name, custom) => {
+    expect(getOperation(name).module).toBe(module);
+    expect(getOperation(name).custom).toEqual(custom);
   });
 
 });
 
 // Every module file, keyed by its module name ("trade/order").
 const moduleFiles = import.meta.glob<{ default: Record<string, unknown> }>(
-  ['./**/*.ts', '!./**/*.test.ts', '!./operations.ts', '!./call.ts'],
+  ['./**/*.ts', '!./**/*.test.ts', '!./operations.ts', '!./call.ts', '!./contract/**'],
   { eager: true },
 );
 const modules = new Map(Object.entries(moduleFiles).map(([file, mod]) => [file.slice(2, -3), mod.default]));
@@ -254,7 +255,8 @@ describe('the operation table', () => {
   });
 
   it('getOperation refuses an unknown name', () => {
-    expect(() => getOperation('trade/order', 'getOrderDetails')).toThrow(/unknown operation/);
-    expect(getOperation('promotion/seckill', 'getSeckillConfigList').path).toBe('promotion/seckill-config/list');
+    // @ts-expect-error a misspelt name is a type error, and a runtime one
+    expect(() => getOperation('getOrderDetails')).toThrow(/unknown operation/);
+    expect(getOperation('getSeckillConfigList').path).toBe('promotion/seckill-config/list');
   });
 });

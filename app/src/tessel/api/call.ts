@@ -1,55 +1,64 @@
 // The one way the API modules reach the backend: the operation table supplies method,
-// path and request options, the module supplies only the arguments.
-import request from '@/tessel/request';
+// path, request options and where the arguments travel; the module supplies only the
+// arguments, typed by the contract, and gets the contract's answer type back.
+import request, { upload } from '@/tessel/request';
 import type { RequestCustom, RequestResult } from '@/tessel/request/types';
+import type { OpName, Req, Res } from './contract';
 import { getOperation, type Operation } from './operations';
 
-export interface CallArgs {
-  /** Sent as URL query parameters by the request client (encoded there). */
-  params?: Record<string, unknown>;
-  /** JSON body; on a GET the request client sends its fields as the query. */
-  data?: unknown;
-  /** A query text the module built itself (see `handQuery`), joined to the path with "?". */
-  query?: string;
-  /** Raw text appended to a path that already ends in "?key=". */
-  suffix?: string;
-  /** Per-call additions to the table's options. */
-  custom?: Partial<RequestCustom>;
+export type { OpName, Req, Res } from './contract';
+export type { Id } from './contract/shared';
+export type Fields = Record<string, unknown>;
+
+/** An operation without arguments takes none; every other one takes its request type. */
+export type CallArgs<N extends OpName> = [Req<N>] extends [void]
+  ? [args?: undefined, custom?: Partial<RequestCustom>]
+  : [args: Req<N>, custom?: Partial<RequestCustom>];
+
+function merged(op: Operation, custom?: Partial<RequestCustom>): Partial<RequestCustom> | undefined {
+  return op.custom || custom ? { ...op.custom, ...custom } : undefined;
 }
 
-export function urlOf(op: Operation, args: CallArgs = {}): string {
-  let url = op.path;
-  if (args.suffix !== undefined) url += args.suffix;
-  if (args.query) url += (url.includes('?') ? '&' : '?') + args.query;
-  return url;
+function fields(args: unknown): Record<string, unknown> | undefined {
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : undefined;
 }
 
-export function call<T = any>(op: Operation, args: CallArgs = {}): Promise<RequestResult<T>> {
-  const custom = op.custom || args.custom ? { ...op.custom, ...args.custom } : undefined;
-  return request<T>({
-    url: urlOf(op, args),
-    method: op.method,
-    ...(args.params !== undefined && { params: args.params }),
-    ...(args.data !== undefined && { data: args.data }),
-    ...(custom && { custom }),
-  });
-}
-
-/** The calls of one module, looked up in the table by operation name. */
-export function moduleCaller(module: string) {
-  return <T = any>(name: string, args?: CallArgs): Promise<RequestResult<T>> => call<T>(getOperation(module, name), args);
+/** Calls an operation by name; completes with the envelope or false, never throws. */
+export function call<N extends OpName>(name: N, ...[args, extra]: CallArgs<N>): Promise<RequestResult<Res<N>>> {
+  const op = getOperation(name);
+  const custom = merged(op, extra);
+  switch (op.args) {
+    case 'form':
+      return upload(op.path, args as Blob | string, custom) as Promise<RequestResult<Res<N>>>;
+    case 'none':
+      return request<Res<N>>({ url: op.path, method: op.method, ...(custom && { custom }) });
+    case 'query':
+      return request<Res<N>>({ url: op.path, method: op.method, params: fields(args) ?? {}, ...(custom && { custom }) });
+    case 'body':
+      return request<Res<N>>({ url: op.path, method: op.method, data: args ?? {}, ...(custom && { custom }) });
+    case 'hand': {
+      const query = handQuery(fields(args));
+      return request<Res<N>>({ url: query ? `${op.path}?${query}` : op.path, method: op.method, ...(custom && { custom }) });
+    }
+    case 'path':
+      return request<Res<N>>({ url: op.path + String(args ?? ''), method: op.method, ...(custom && { custom }) });
+  }
 }
 
 /**
  * A query text as some operations send it: pairs joined with "&" in the object's key order,
  * keys URL-encoded ("createTime[0]" → "createTime%5B0%5D"), values inserted unencoded, so a
- * date-time keeps its space and colons. Absent values are left out.
+ * date-time keeps its space and colons. Absent values are left out; a list repeats its key
+ * ("times=a&times=b"), which is how the backend reads a list in such a query.
  */
 export function handQuery(obj: Record<string, unknown> | undefined | null): string {
   if (!obj || typeof obj !== 'object') return '';
   return Object.entries(obj)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${Array.isArray(value) ? value.join(',') : String(value)}`)
+    .flatMap(([key, value]) => {
+      const k = encodeURIComponent(key);
+      return Array.isArray(value) ? value.map((v) => `${k}=${String(v)}`) : [`${k}=${String(value)}`];
+    })
     .join('&');
 }
 
@@ -59,5 +68,12 @@ export function idsText(ids: unknown): string {
   return ids === undefined || ids === null ? '' : String(ids);
 }
 
-export type Id = number | string;
-export type Fields = Record<string, unknown>;
+/** The typed `data` of a successful answer, or the fallback when the call failed or was refused. */
+export function dataOf<T, F = undefined>(res: RequestResult<T>, fallback?: F): T | F {
+  return res && res.code === 0 ? res.data : (fallback as F);
+}
+
+/** True for a successful answer; narrows it to its envelope. */
+export function isOk<T>(res: RequestResult<T>): res is Exclude<RequestResult<T>, false> {
+  return res !== false && res.code === 0;
+}

@@ -1,28 +1,27 @@
-import { moduleCaller, type Fields, type Id } from './call';
+import { call, type Fields, type Id } from './call';
 
-const call = moduleCaller('glasses');
 
 const GlassesApi = {
   /** `qrcodeScene` is the machine's QR text exactly as scanned. */
-  reportScanned: (data: { qrcodeScene: string }) => call('reportScanned', { data }),
-  confirmScan: (data: { deviceId: Id }) => call('confirmScan', { data }),
-  cancelScan: (data: { deviceId: Id }) => call('cancelScan', { data }),
+  reportScanned: (data: { qrcodeScene: string }) => call('reportScanned', data),
+  confirmScan: (data: { deviceId: Id }) => call('confirmScan', data),
+  cancelScan: (data: { deviceId: Id }) => call('cancelScan', data),
   /** Empty values when the position is unknown. */
   getDeviceList: (params: { latitude: number | string; longitude: number | string }) =>
-    call('getDeviceList', { params }),
-  getResult: (id: Id) => call('getResult', { params: { id } }),
+    call('getDeviceList', params),
+  getResult: (id: Id) => call('getResult', { id }),
   getResultList: () => call('getResultList'),
-  createResult: (data: Fields) => call('createResult', { data }),
-  updateResult: (data: Fields) => call('updateResult', { data }),
-  deleteResult: (id: Id) => call('deleteResult', { params: { id } }),
-  createResultTag: (data: { resultId: Id; tagContent: string }) => call('createResultTag', { data }),
-  updateResultTag: (data: { id: Id; resultId: Id; tagContent: string }) => call('updateResultTag', { data }),
+  createResult: (data: Fields) => call('createResult', data),
+  updateResult: (data: Fields) => call('updateResult', data),
+  deleteResult: (id: Id) => call('deleteResult', { id }),
+  createResultTag: (data: { resultId: Id; tagContent: string }) => call('createResultTag', data),
+  updateResultTag: (data: { id: Id; resultId: Id; tagContent: string }) => call('updateResultTag', data),
   /** Without `resultId`: the tags of all results. */
-  getResultTagPage: (params?: { resultId?: Id }) => call('getResultTagPage', params ? { params } : {}),
+  getResultTagPage: (params?: { resultId?: Id }) => call('getResultTagPage', params ?? {}),
   /** Ids joined by ","; an empty text still goes out (as "ids="), after deleting a result without tags. */
-  deleteResultTags: (ids: string) => call('deleteResultTags', { suffix: ids ?? '' }),
-  deleteResultTag: (id: Id) => call('deleteResultTag', { suffix: String(id ?? '') }),
-  createFeedback: (data: { feedbackContent: string; feedbackImage: string[] }) => call('createFeedback', { data }),
+  deleteResultTags: (ids: string) => call('deleteResultTags', ids ?? ''),
+  deleteResultTag: (id: Id) => call('deleteResultTag', String(id ?? '')),
+  createFeedback: (data: { feedbackContent: string; feedbackImage: string[] }) => call('createFeedback', data),
 };
 
 export default GlassesApi;

@@ -1,16 +1,15 @@
-import { idsText, moduleCaller, type Id } from './call';
+import { call, idsText, type Id } from './call';
 
-const call = moduleCaller('referralTask');
 
 const ReferralTaskApi = {
   /** Without argument, or with an empty `ids`: every task open to the user. */
   getTaskList: (data?: { ids?: Id[] }) =>
-    call('getTaskList', data?.ids ? { params: { ids: idsText(data.ids) } } : {}),
+    call('getTaskList', data?.ids ? { ids: idsText(data.ids) } : {}),
   /** The tasks a home-page block names. */
-  reqTaskIdList: (data: { ids: Id[] }) => call('reqTaskIdList', { params: { ids: idsText(data?.ids) } }),
-  getRecordList: (taskId: Id) => call('getRecordList', { params: { taskId } }),
+  reqTaskIdList: (data: { ids: Id[] }) => call('reqTaskIdList', { ids: idsText(data?.ids) }),
+  getRecordList: (taskId: Id) => call('getRecordList', { taskId }),
   /** `data` true when taken; otherwise `msg` says why. */
-  takeTask: (taskId: Id) => call<boolean>('takeTask', { data: { taskId } }),
+  takeTask: (taskId: Id) => call('takeTask', { taskId }),
 };
 
 export default ReferralTaskApi;

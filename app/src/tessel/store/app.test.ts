@@ -7,7 +7,7 @@ const host = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }));
 vi.mock('@/tessel/host', () => host);
 // The early request goes through the operation table's caller, not the module object.
 const early = vi.hoisted(() => vi.fn());
-vi.mock('@/tessel/api/call', () => ({ moduleCaller: () => early }));
+vi.mock('@/tessel/api/call', () => ({ call: early }));
 const { config } = await import('@/tessel/config');
 
 const { useAppStore } = await import('./app');
@@ -73,7 +73,7 @@ describe('app store template loads', () => {
     api.getDiyTemplateUsed.mockResolvedValue(answer('asked'));
     const app = useAppStore();
     app.prefetch();
-    expect(early).toHaveBeenCalledWith('getDiyTemplateUsed', { custom: { showError: false, showLoading: false } });
+    expect(early).toHaveBeenCalledWith('getDiyTemplateUsed', undefined, { showError: false, showLoading: false });
     expect(await app.init()).toBe(true);
     expect(homeTitle()).toBe('early');
     expect(api.getDiyTemplateUsed).not.toHaveBeenCalled();

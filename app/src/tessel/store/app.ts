@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import DiyApi from '@/tessel/api/promotion/diy';
-import { moduleCaller } from '@/tessel/api/call';
+import { call } from '@/tessel/api/call';
 import type { RequestResult } from '@/tessel/request/types';
 import { reLaunch } from '@/tessel/host';
 import { config } from '@/tessel/config';
@@ -120,7 +120,7 @@ export const useAppStore = defineStore('app', () => {
   function prefetch(): void {
     early = {
       key: requestKey(),
-      result: moduleCaller('promotion/diy')('getDiyTemplateUsed', { custom: { showError: false, showLoading: false } }),
+      result: call('getDiyTemplateUsed', undefined, { showError: false, showLoading: false }),
     };
   }
 

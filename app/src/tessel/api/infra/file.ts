@@ -1,13 +1,8 @@
-import { upload } from '@/tessel/request';
-import type { RequestResult } from '@/tessel/request/types';
-import { getOperation } from '../operations';
+import { call } from '../call';
 
 const FileApi = {
   /** Uploads a picked file (or the address of one); `data` is the stored file's web address. */
-  uploadFile(file: Blob | string): Promise<RequestResult<string>> {
-    const op = getOperation('infra/file', 'uploadFile');
-    return upload(op.path, file, op.custom);
-  },
+  uploadFile: (file: Blob | string) => call('uploadFile', file),
 };
 
 export const uploadFile = FileApi.uploadFile;

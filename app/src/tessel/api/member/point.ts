@@ -1,11 +1,10 @@
-import { moduleCaller } from '../call';
+import { call } from '../call';
 
-const call = moduleCaller('member/point');
 
 const PointApi = {
   /** `addStatus` "true" income, "false" expense, absent for all. */
   getPointRecordPage: (params: { pageNo: number; pageSize: number; addStatus?: string | boolean }) =>
-    call('getPointRecordPage', { params }),
+    call('getPointRecordPage', params),
 };
 
 export default PointApi;

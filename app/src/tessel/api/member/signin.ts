@@ -1,12 +1,11 @@
-import { handQuery, moduleCaller, type Fields } from '../call';
+import { call, type Fields } from '../call';
 
-const call = moduleCaller('member/signin');
 
 const SignInApi = {
   getSignInConfigList: () => call('getSignInConfigList'),
   getSignInRecordSummary: () => call('getSignInRecordSummary'),
   createSignInRecord: () => call('createSignInRecord'),
-  getSignRecordPage: (params: Fields) => call('getSignRecordPage', { query: handQuery(params) }),
+  getSignRecordPage: (params: Fields) => call('getSignRecordPage', params),
 };
 
 export default SignInApi;

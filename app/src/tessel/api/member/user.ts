@@ -1,14 +1,13 @@
-import { moduleCaller, type Fields } from '../call';
+import { call, type Fields } from '../call';
 
-const call = moduleCaller('member/user');
 
 const UserApi = {
   getUserInfo: () => call('getUserInfo'),
-  updateUser: (data: { avatar?: string; nickname?: string } & Fields) => call('updateUser', { data }),
-  updateUserMobile: (data: { mobile: string; code: string }) => call('updateUserMobile', { data }),
+  updateUser: (data: { avatar?: string; nickname?: string } & Fields) => call('updateUser', data),
+  updateUserMobile: (data: { mobile: string; code: string }) => call('updateUserMobile', data),
   updateUserPassword: (data: { mobile?: string; code: string; password: string }) =>
-    call('updateUserPassword', { data }),
-  resetUserPassword: (data: { mobile: string; code: string; password: string }) => call('resetUserPassword', { data }),
+    call('updateUserPassword', data),
+  resetUserPassword: (data: { mobile: string; code: string; password: string }) => call('resetUserPassword', data),
 };
 
 export default UserApi;

@@ -1,11 +1,10 @@
-import { idsText, moduleCaller } from '../call';
+import { call, idsText } from '../call';
 
-const call = moduleCaller('migration/app');
 
 // Live-room operations of the mini-program; kept for completeness, no page calls them.
 const MigrationApi = {
   mplive: {
-    getRoomList: (ids: (number | string)[]) => call('getRoomList', { params: { ids: idsText(ids) } }),
+    getRoomList: (ids: (number | string)[]) => call('getRoomList', { ids: idsText(ids) }),
     getMpLink: () => call('getMpLink'),
   },
 };

@@ -1,9 +1,8 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('pay/channel');
 
 const PayChannelApi = {
-  getEnableChannelCodeList: (appId: Id) => call<string[]>('getEnableChannelCodeList', { params: { appId } }),
+  getEnableChannelCodeList: (appId: Id) => call('getEnableChannelCodeList', { appId }),
 };
 
 export default PayChannelApi;

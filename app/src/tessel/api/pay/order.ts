@@ -1,12 +1,11 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('pay/order');
 
 const PayOrderApi = {
   /** The cashier passes `sync` true; the result page leaves it out. */
-  getOrder: (id: Id, sync?: boolean) => call('getOrder', { params: { id, sync } }),
+  getOrder: (id: Id, sync?: boolean) => call('getOrder', { id, sync }),
   submitOrder: (data: { id: Id; channelCode: string; channelExtras?: Record<string, unknown> } & Record<string, unknown>) =>
-    call('submitOrder', { data }),
+    call('submitOrder', data),
 };
 
 export default PayOrderApi;

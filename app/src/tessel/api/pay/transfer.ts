@@ -1,9 +1,8 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('pay/transfer');
 
 const PayTransferApi = {
-  syncTransfer: (id: Id) => call('syncTransfer', { params: { id } }),
+  syncTransfer: (id: Id) => call('syncTransfer', { id }),
 };
 
 export default PayTransferApi;

@@ -1,13 +1,12 @@
-import { moduleCaller } from '../call';
+import { call } from '../call';
 
-const call = moduleCaller('pay/wallet');
 
 const PayWalletApi = {
   getWallet: () => call('getWallet'),
   getWalletRechargePackageList: () => call('getWalletRechargePackageList'),
   /** `payPrice` in fen; `packageId` only when the amount matches a package. */
-  createWalletRecharge: (data: { packageId?: number; payPrice: number }) => call('createWalletRecharge', { data }),
-  getWalletRechargePage: (params: { pageNo: number; pageSize: number }) => call('getWalletRechargePage', { params }),
+  createWalletRecharge: (data: { packageId?: number; payPrice: number }) => call('createWalletRecharge', data),
+  getWalletRechargePage: (params: { pageNo: number; pageSize: number }) => call('getWalletRechargePage', params),
 };
 
 export default PayWalletApi;

@@ -1,10 +1,9 @@
-import { idsText, moduleCaller } from '../call';
+import { call, idsText } from '../call';
 
-const call = moduleCaller('product/category');
 
 const CategoryApi = {
   getCategoryList: () => call('getCategoryList'),
-  getCategoryListByIds: (ids: string | (number | string)[]) => call('getCategoryListByIds', { params: { ids: idsText(ids) } }),
+  getCategoryListByIds: (ids: string | (number | string)[]) => call('getCategoryListByIds', { ids: idsText(ids) }),
 };
 
 export default CategoryApi;

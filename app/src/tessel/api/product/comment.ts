@@ -1,10 +1,9 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('product/comment');
 
 const CommentApi = {
   getCommentPage: (spuId: Id, pageNo: number, pageSize: number, type: number) =>
-    call('getCommentPage', { params: { spuId, pageNo, pageSize, type } }),
+    call('getCommentPage', { spuId, pageNo, pageSize, type }),
 };
 
 export default CommentApi;

@@ -1,10 +1,9 @@
-import { idsText, moduleCaller, type Id } from '../call';
+import { call, idsText, type Id } from '../call';
 
-const call = moduleCaller('product/history');
 
 const SpuHistoryApi = {
-  getBrowseHistoryPage: (params: { pageNo: number; pageSize: number }) => call('getBrowseHistoryPage', { params }),
-  deleteBrowseHistory: (spuIds: Id[]) => call('deleteBrowseHistory', { params: { spuIds: idsText(spuIds) } }),
+  getBrowseHistoryPage: (params: { pageNo: number; pageSize: number }) => call('getBrowseHistoryPage', params),
+  deleteBrowseHistory: (spuIds: Id[]) => call('deleteBrowseHistory', { spuIds: idsText(spuIds) }),
   cleanBrowseHistory: () => call('cleanBrowseHistory'),
 };
 

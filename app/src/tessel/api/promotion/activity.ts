@@ -1,9 +1,8 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('promotion/activity');
 
 const ActivityApi = {
-  getActivityListBySpuId: (spuId: Id) => call('getActivityListBySpuId', { params: { spuId } }),
+  getActivityListBySpuId: (spuId: Id) => call('getActivityListBySpuId', { spuId }),
 };
 
 export default ActivityApi;

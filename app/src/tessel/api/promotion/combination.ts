@@ -1,18 +1,17 @@
-import { idsText, moduleCaller, type Id } from '../call';
+import { call, idsText, type Id } from '../call';
 
-const call = moduleCaller('promotion/combination');
 
 const CombinationApi = {
   getCombinationActivityPage: (params: { pageNo: number; pageSize: number }) =>
-    call('getCombinationActivityPage', { params }),
-  getCombinationActivity: (id: Id) => call('getCombinationActivity', { params: { id } }),
+    call('getCombinationActivityPage', params),
+  getCombinationActivity: (id: Id) => call('getCombinationActivity', { id }),
   getCombinationActivityListByIds: (ids: string | Id[]) =>
-    call('getCombinationActivityListByIds', { params: { ids: idsText(ids) } }),
+    call('getCombinationActivityListByIds', { ids: idsText(ids) }),
   getHeadCombinationRecordList: (activityId: Id, status: number, count: number) =>
-    call('getHeadCombinationRecordList', { params: { activityId, status, count } }),
+    call('getHeadCombinationRecordList', { activityId, status, count }),
   getCombinationRecordPage: (params: { pageNo: number; pageSize: number; status?: number }) =>
-    call('getCombinationRecordPage', { params }),
-  getCombinationRecordDetail: (id: Id) => call('getCombinationRecordDetail', { params: { id } }),
+    call('getCombinationRecordPage', params),
+  getCombinationRecordDetail: (id: Id) => call('getCombinationRecordDetail', { id }),
   getCombinationRecordSummary: () => call('getCombinationRecordSummary'),
 };
 

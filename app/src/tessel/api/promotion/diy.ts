@@ -1,11 +1,10 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('promotion/diy');
 
 const DiyApi = {
   getDiyTemplateUsed: () => call('getDiyTemplateUsed'),
-  getDiyTemplate: (id: Id) => call('getDiyTemplate', { params: { id } }),
-  getDiyPage: (id: Id) => call('getDiyPage', { params: { id } }),
+  getDiyTemplate: (id: Id) => call('getDiyTemplate', { id }),
+  getDiyPage: (id: Id) => call('getDiyPage', { id }),
 };
 
 export default DiyApi;

@@ -1,13 +1,12 @@
-import { moduleCaller } from '../call';
+import { call } from '../call';
 
-const call = moduleCaller('promotion/kefu');
 
 const KeFuApi = {
   /** `no` is the page number (from 1), `createTime` the paging cursor. */
   getKefuMessageList: (params: { no: number; limit: number; createTime?: number | string }) =>
-    call('getKefuMessageList', { params }),
+    call('getKefuMessageList', params),
   /** `content` is the JSON text of the message object. */
-  sendKefuMessage: (data: { contentType: number; content: string }) => call('sendKefuMessage', { data }),
+  sendKefuMessage: (data: { contentType: number; content: string }) => call('sendKefuMessage', data),
 };
 
 export default KeFuApi;

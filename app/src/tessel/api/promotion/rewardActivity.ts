@@ -1,9 +1,8 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('promotion/rewardActivity');
 
 const RewardActivityApi = {
-  getRewardActivity: (id: Id) => call('getRewardActivity', { params: { id } }),
+  getRewardActivity: (id: Id) => call('getRewardActivity', { id }),
 };
 
 export default RewardActivityApi;

@@ -1,15 +1,14 @@
-import { idsText, moduleCaller, type Id } from '../call';
+import { call, idsText, type Id } from '../call';
 
-const call = moduleCaller('promotion/seckill');
 
 const SeckillApi = {
   getSeckillConfigList: () => call('getSeckillConfigList'),
   getNowSeckillActivity: () => call('getNowSeckillActivity'),
   getSeckillActivityPage: (params: { configId: Id; pageNo: number; pageSize: number }) =>
-    call('getSeckillActivityPage', { params }),
+    call('getSeckillActivityPage', params),
   getSeckillActivityListByIds: (ids: string | Id[]) =>
-    call('getSeckillActivityListByIds', { params: { ids: idsText(ids) } }),
-  getSeckillActivity: (id: Id) => call('getSeckillActivity', { params: { id } }),
+    call('getSeckillActivityListByIds', { ids: idsText(ids) }),
+  getSeckillActivity: (id: Id) => call('getSeckillActivity', { id }),
 };
 
 export default SeckillApi;

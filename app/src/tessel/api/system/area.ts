@@ -1,6 +1,5 @@
-import { moduleCaller } from '../call';
+import { call } from '../call';
 
-const call = moduleCaller('system/area');
 
 const AreaApi = {
   getAreaTree: () => call('getAreaTree'),

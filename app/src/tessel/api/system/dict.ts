@@ -1,9 +1,8 @@
-import { moduleCaller } from '../call';
+import { call } from '../call';
 
-const call = moduleCaller('system/dict');
 
 const DictApi = {
-  getDictDataListByType: (type: string) => call('getDictDataListByType', { params: { type } }),
+  getDictDataListByType: (type: string) => call('getDictDataListByType', { type }),
 };
 
 export default DictApi;

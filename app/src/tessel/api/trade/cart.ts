@@ -1,14 +1,13 @@
-import { idsText, moduleCaller, type Id } from '../call';
+import { call, idsText, type Id } from '../call';
 
-const call = moduleCaller('trade/cart');
 
 const CartApi = {
   getCartList: () => call('getCartList'),
-  addCart: (data: { skuId: Id; count: number }) => call('addCart', { data }),
-  updateCartCount: (data: { id: Id; count: number }) => call('updateCartCount', { data }),
-  updateCartSelected: (data: { ids: Id[]; selected: boolean }) => call('updateCartSelected', { data }),
+  addCart: (data: { skuId: Id; count: number }) => call('addCart', data),
+  updateCartCount: (data: { id: Id; count: number }) => call('updateCartCount', data),
+  updateCartSelected: (data: { ids: Id[]; selected: boolean }) => call('updateCartSelected', data),
   /** One id, or the ids already joined by ",". */
-  deleteCart: (ids: Id | Id[]) => call('deleteCart', { params: { ids: idsText(ids) } }),
+  deleteCart: (ids: Id | Id[]) => call('deleteCart', { ids: idsText(ids) }),
 };
 
 export default CartApi;

@@ -1,6 +1,5 @@
-import { moduleCaller } from '../call';
+import { call } from '../call';
 
-const call = moduleCaller('trade/config');
 
 const TradeConfigApi = {
   getTradeConfig: () => call('getTradeConfig'),

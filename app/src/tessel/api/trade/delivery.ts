@@ -1,12 +1,11 @@
-import { moduleCaller, type Id } from '../call';
+import { call, type Id } from '../call';
 
-const call = moduleCaller('trade/delivery');
 
 const DeliveryApi = {
   getDeliveryExpressList: () => call('getDeliveryExpressList'),
-  getDeliveryPickUpStore: (id: Id) => call('getDeliveryPickUpStore', { params: { id } }),
+  getDeliveryPickUpStore: (id: Id) => call('getDeliveryPickUpStore', { id }),
   getDeliveryPickUpStoreList: (params: { latitude?: number | string; longitude?: number | string }) =>
-    call('getDeliveryPickUpStoreList', { params }),
+    call('getDeliveryPickUpStoreList', params),
 };
 
 export default DeliveryApi;

@@ -1,28 +1,27 @@
-import { idsText, moduleCaller, type Fields, type Id } from '../call';
+import { call, idsText, type Fields, type Id } from '../call';
 
-const call = moduleCaller('trade/order');
 
 const OrderApi = {
   getSettlementProduct: (spuIds: string | Id[]) =>
-    call('getSettlementProduct', { params: { spuIds: idsText(spuIds) } }),
-  settlementOrder: (data: Fields) => call('settlementOrder', { data }),
+    call('getSettlementProduct', { spuIds: idsText(spuIds) }),
+  settlementOrder: (data: Fields) => call('settlementOrder', data),
   /** The settlement's fields plus `remark` and the prescription `refractionResult`. */
-  createOrder: (data: Fields) => call('createOrder', { data }),
+  createOrder: (data: Fields) => call('createOrder', data),
   /**
    * `sync` true: the payment result page, which also has the backend check the payment first;
    * an object (`merchant_trade_no`): the detail opened from a WeChat payment.
    */
   getOrderDetail: (id: Id, sync?: boolean | Record<string, unknown>) => {
     const extra = sync === true ? { sync: true } : typeof sync === 'object' && sync ? sync : {};
-    return call('getOrderDetail', { params: { id, ...extra } });
+    return call('getOrderDetail', { id, ...extra });
   },
   getOrderPage: (params: { pageNo: number; pageSize: number; status?: number; commentStatus?: boolean }) =>
-    call('getOrderPage', { params }),
-  getOrderExpressTrackList: (id: Id) => call('getOrderExpressTrackList', { params: { id } }),
-  cancelOrder: (id: Id) => call('cancelOrder', { params: { id } }),
-  deleteOrder: (id: Id) => call('deleteOrder', { params: { id } }),
-  receiveOrder: (id: Id) => call('receiveOrder', { params: { id } }),
-  createOrderItemComment: (data: Fields) => call('createOrderItemComment', { data }),
+    call('getOrderPage', params),
+  getOrderExpressTrackList: (id: Id) => call('getOrderExpressTrackList', { id }),
+  cancelOrder: (id: Id) => call('cancelOrder', { id }),
+  deleteOrder: (id: Id) => call('deleteOrder', { id }),
+  receiveOrder: (id: Id) => call('receiveOrder', { id }),
+  createOrderItemComment: (data: Fields) => call('createOrderItemComment', data),
 };
 
 export default OrderApi;

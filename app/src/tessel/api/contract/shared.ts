@@ -1,0 +1,29 @@
+// Shapes every operation of the contract is written in. Type-only and import-free, so
+// the sandbox (under Node) reads the same file the app does.
+
+/** One backend operation: what the client sends, and the `data` of a successful answer. */
+export interface Op<Req, Res> {
+  req: Req;
+  res: Res;
+}
+
+/** Identifiers are numbers on the wire; a page may hold one as query text. */
+export type Id = number | string;
+
+/** Paged answers. */
+export interface Paged<T> {
+  list: T[];
+  total: number;
+}
+
+/** Paged queries count pages from 1. */
+export interface PageParams {
+  pageNo: number;
+  pageSize: number;
+}
+
+/**
+ * Placeholder for an answer nobody has typed yet. Every use is a debt: the contract is
+ * complete when nothing refers to it.
+ */
+export type Untyped = any;
