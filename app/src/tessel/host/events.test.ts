@@ -1,58 +1,67 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $emit, $off, $on, $once } from './events';
+import { appEvents } from './events';
 
 afterEach(() => {
-  for (const n of ['SELECT_ADDRESS', 'SELECT_RESULT', 'X']) $off(n);
+  appEvents.off('SELECT_ADDRESS');
+  appEvents.off('SELECT_RESULT');
 });
 
 describe('app events', () => {
-  it('$on hears every emit with all arguments; $once only the first', () => {
+  it('on hears every emit; once only the first', () => {
     const on = vi.fn();
     const once = vi.fn();
-    $on('SELECT_ADDRESS', on);
-    $once('SELECT_ADDRESS', once);
-    $emit('SELECT_ADDRESS', { addressInfo: { id: 1 } }, 'extra');
-    $emit('SELECT_ADDRESS', { addressInfo: { id: 2 } });
-    expect(on.mock.calls).toEqual([[{ addressInfo: { id: 1 } }, 'extra'], [{ addressInfo: { id: 2 } }]]);
-    expect(once.mock.calls).toEqual([[{ addressInfo: { id: 1 } }, 'extra']]);
+    appEvents.on('SELECT_ADDRESS', on);
+    appEvents.once('SELECT_ADDRESS', once);
+    appEvents.emit('SELECT_ADDRESS', { addressInfo: { id: 1 } });
+    appEvents.emit('SELECT_ADDRESS', { addressInfo: { id: 2 } });
+    expect(on.mock.calls).toEqual([[{ addressInfo: { id: 1 } }], [{ addressInfo: { id: 2 } }]]);
+    expect(once.mock.calls).toEqual([[{ addressInfo: { id: 1 } }]]);
   });
 
   it('a one-time listener re-emitting its own event does not run twice', () => {
-    const calls: number[] = [];
-    $once('X', (n: number) => {
-      calls.push(n);
-      $emit('X', n + 1);
+    const calls: unknown[] = [];
+    appEvents.once('SELECT_RESULT', (p) => {
+      calls.push(p.resultInfo.n);
+      appEvents.emit('SELECT_RESULT', { resultInfo: { n: 2 } });
     });
-    $emit('X', 1);
+    appEvents.emit('SELECT_RESULT', { resultInfo: { n: 1 } });
     expect(calls).toEqual([1]);
   });
 
-  it('$off(name, fn) removes that listener, on or once; $off(name) removes all', () => {
+  it('off(name, fn) removes that listener, on or once; off(name) removes all', () => {
     const a = vi.fn();
     const b = vi.fn();
     const c = vi.fn();
-    $on('SELECT_RESULT', a);
-    $once('SELECT_RESULT', b);
-    $on('SELECT_RESULT', c);
-    $off('SELECT_RESULT', a);
-    $off('SELECT_RESULT', b);
-    $emit('SELECT_RESULT', 1);
+    appEvents.on('SELECT_RESULT', a);
+    appEvents.once('SELECT_RESULT', b);
+    appEvents.on('SELECT_RESULT', c);
+    appEvents.off('SELECT_RESULT', a);
+    appEvents.off('SELECT_RESULT', b);
+    appEvents.emit('SELECT_RESULT', { resultInfo: {} });
     expect(a).not.toHaveBeenCalled();
     expect(b).not.toHaveBeenCalled();
     expect(c).toHaveBeenCalledTimes(1);
-    $off('SELECT_RESULT');
-    $emit('SELECT_RESULT', 2);
+    appEvents.off('SELECT_RESULT');
+    appEvents.emit('SELECT_RESULT', { resultInfo: {} });
     expect(c).toHaveBeenCalledTimes(1);
   });
 
   it('a failing listener is logged and the others still run', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const after = vi.fn();
-    $on('X', () => {
+    appEvents.on('SELECT_ADDRESS', () => {
       throw new Error('boom');
     });
-    $on('X', after);
-    expect(() => $emit('X')).not.toThrow();
+    appEvents.on('SELECT_ADDRESS', after);
+    expect(() => appEvents.emit('SELECT_ADDRESS', { addressInfo: {} })).not.toThrow();
     expect(after).toHaveBeenCalled();
+  });
+
+  it('refuses an unknown event name or a wrong payload at compile time', () => {
+    // @ts-expect-error not an app event
+    appEvents.emit('SELECT_ADRESS', { addressInfo: {} });
+    // @ts-expect-error the payload of SELECT_RESULT is { resultInfo }
+    appEvents.emit('SELECT_RESULT', { addressInfo: {} });
+    expect(true).toBe(true);
   });
 });

@@ -1,31 +1,34 @@
-// App-wide events ("SELECT_ADDRESS", "SELECT_RESULT", …) with one-time listeners.
+// App-wide events with one payload each, typed by name: the selection events a list
+// page opened in selection mode hands its choice back through.
 import { log } from '@/tessel/helper/log';
+import type { Prescription } from '@/tessel/components/s-result-selection/prescription';
 
-type Listener = (...a: any[]) => void;
+/** Every app event and its payload. A new event is added here first. */
+export interface AppEventMap {
+  SELECT_ADDRESS: { addressInfo: Record<string, unknown> };
+  SELECT_PICK_UP_INFO: { addressInfo: Record<string, unknown> };
+  SELECT_RESULT: { resultInfo: Prescription };
+}
+
+export type AppEventName = keyof AppEventMap;
+type Listener<N extends AppEventName> = (payload: AppEventMap[N]) => void;
+
 interface Entry {
-  fn: Listener;
+  fn: (payload: never) => void;
   once: boolean;
 }
 
-const listeners = new Map<string, Entry[]>();
+const listeners = new Map<AppEventName, Entry[]>();
 
-function add(name: string, fn: Listener, once: boolean): void {
+function add<N extends AppEventName>(name: N, fn: Listener<N>, once: boolean): void {
   if (typeof fn !== 'function') return;
   const list = listeners.get(name) ?? [];
   list.push({ fn, once });
   listeners.set(name, list);
 }
 
-export function $on(name: string, fn: (...a: any[]) => void): void {
-  add(name, fn, false);
-}
-
-export function $once(name: string, fn: (...a: any[]) => void): void {
-  add(name, fn, true);
-}
-
 /** Removes fn (however it was added), or every listener of the event when fn is absent. */
-export function $off(name: string, fn?: (...a: any[]) => void): void {
+function off<N extends AppEventName>(name: N, fn?: Listener<N>): void {
   if (!fn) {
     listeners.delete(name);
     return;
@@ -37,7 +40,7 @@ export function $off(name: string, fn?: (...a: any[]) => void): void {
   else listeners.delete(name);
 }
 
-export function $emit(name: string, ...args: any[]): void {
+function emit<N extends AppEventName>(name: N, payload: AppEventMap[N]): void {
   const list = listeners.get(name);
   if (!list) return;
   const snapshot = [...list];
@@ -49,9 +52,16 @@ export function $emit(name: string, ...args: any[]): void {
     // A listener removed by an earlier one during this emit does not run.
     if (!e.once && !listeners.get(name)?.includes(e)) continue;
     try {
-      e.fn(...args);
+      (e.fn as Listener<N>)(payload);
     } catch (err) {
       log.error(`listener of ${name} failed`, err);
     }
   }
 }
+
+export const appEvents = {
+  on: <N extends AppEventName>(name: N, fn: Listener<N>) => add(name, fn, false),
+  once: <N extends AppEventName>(name: N, fn: Listener<N>) => add(name, fn, true),
+  off,
+  emit,
+};

@@ -30,5 +30,6 @@ export { showToast, hideToast, showLoading, hideLoading, isLoadingShown, loading
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export { useBackClose } from './back-close';
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage';
-export { $on, $once, $off, $emit } from './events';
+export { appEvents } from './events';
+export type { AppEventMap, AppEventName } from './events';
 export { default as HostView } from './HostView.vue';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import {
-  $once,
+  appEvents,
   createHost,
   getCurrentPages,
   HostView,
@@ -422,10 +422,10 @@ describe('selection hand-back', () => {
     await boot('/');
     await go(navigateTo('/pages/order/detail'));
     const got: unknown[] = [];
-    $once('SELECT_ADDRESS', (e) => got.push(e));
+    appEvents.once('SELECT_ADDRESS', (e) => got.push(e));
     await go(navigateTo('/pages/goods/list?type=select'));
     // what the selection page does on a tap:
-    (await import('./events')).$emit('SELECT_ADDRESS', { addressInfo: { id: 3 } });
+    (await import('./events')).appEvents.emit('SELECT_ADDRESS', { addressInfo: { id: 3 } });
     await back();
     expect(got).toEqual([{ addressInfo: { id: 3 } }]);
     expect(paths()).toEqual(['/pages/index/index', '/pages/order/detail']);

@@ -1,6 +1,6 @@
 // $router: go / redirect / back over the page host, with the sign-in guard.
 // Imports no page modules, so pages (through the tessel facade) can import it freely.
-import { navigateBack, navigateTo, redirectTo, switchTab } from '@/tessel/host';
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/tessel/host';
 import { showShareModal } from '@/tessel/store/modal';
 import { log } from '@/tessel/helper/log';
 import { findRoute, HOME_PATH } from './pages';
@@ -65,6 +65,23 @@ export const $router = {
   redirect: (path: string, query?: QueryInput) => navigate('redirect', path, query),
   /** Closes the current page (n pages with a delta). */
   back: (delta = 1) => navigateBack(delta),
+  /** Shows one of the four tab pages (never a second copy of it). */
+  switchTab: (path: string) => {
+    if (findRoute(pathOf(path))?.tabIndex === undefined) {
+      log.warn('tab switch ignored: not a tab page', brief(path));
+      return Promise.resolve(false);
+    }
+    return switchTab(pathOf(path));
+  },
+  /** Clears the page stack and opens the page alone (home when no path is given). */
+  relaunch: (path: string = HOME_PATH, query?: QueryInput) => {
+    const route = findRoute(pathOf(path));
+    if (!route) {
+      log.warn('relaunch ignored: unknown target', brief(path));
+      return Promise.resolve(false);
+    }
+    return reLaunch(buildUrl(route.path + path.slice(pathOf(path).length), query));
+  },
 };
 
 export const homeUrl = HOME_PATH;

@@ -26,7 +26,7 @@ vi.mock('@/tessel/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/tessel/host')>()),
   onLoad: (cb: (q: Record<string, string>) => unknown) => (host.load = cb),
   onShow: (cb: () => void) => (host.show = cb),
-  $emit: host.emit,
+  appEvents: { emit: host.emit, on: vi.fn(), once: vi.fn(), off: vi.fn() },
   showModal: host.modal,
 }));
 vi.mock('@/tessel/components/s-layout/s-layout.vue', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { $emit, $off } from '@/tessel/host';
+import { appEvents } from '@/tessel/host';
 import Host from '../../../../test/result-selection-host.vue';
 import ResultSelection from './s-result-selection.vue';
 import { checkPrescription, missingRequired } from './prescription';
@@ -25,7 +25,7 @@ function input(w: ReturnType<typeof mountHost>, name: string) {
 }
 
 afterEach(() => {
-  $off('SELECT_RESULT');
+  appEvents.off('SELECT_RESULT');
   go.mockClear();
   document.body.innerHTML = '';
 });
@@ -91,7 +91,7 @@ describe('resultSelection', () => {
     expect(go).toHaveBeenCalledWith('/pages/order/refraction/list?type=select');
 
     const record = { id: 7, deviceAddress: '西湖银泰验光点', createTime: 1700000000000, ...FILLED, tags: ['上班'] };
-    $emit('SELECT_RESULT', { resultInfo: record });
+    appEvents.emit('SELECT_RESULT', { resultInfo: record });
     await flushPromises();
     const host = w.vm as unknown as { value: Record<string, unknown> };
     // The typed axis is gone: the record replaces the whole value.
@@ -99,7 +99,7 @@ describe('resultSelection', () => {
     expect((input(w, 'rightAxis').element as HTMLInputElement).value).toBe('');
 
     // The listener was one-time.
-    $emit('SELECT_RESULT', { resultInfo: { id: 8 } });
+    appEvents.emit('SELECT_RESULT', { resultInfo: { id: 8 } });
     await flushPromises();
     expect(host.value.id).toBe(7);
   });
