@@ -50,10 +50,16 @@ describe('usePaging', () => {
     ['a false answer', async () => false as const],
     ['an error code', async () => ({ code: 500, msg: 'x', data: null as never })],
     ['a throwing loader', async () => Promise.reject(new Error('boom'))],
-  ])('keeps the page after %s so it can be asked again', async (_label, failing) => {
-    const { state, loadMore } = usePaging<Row>(failing as PageLoader<Row>, { pageSize: 10 });
+  ])('keeps the page after %s so it can be asked again, with the error state up until it loads', async (_label, failing) => {
+    let fail = true;
+    const loader: PageLoader<Row> = (page) => (fail ? (failing as PageLoader<Row>)(page) : Promise.resolve({ list: [{ id: 1 }], total: 1 }));
+    const { state, loadMore } = usePaging<Row>(loader, { pageSize: 10 });
+    expect(state.error).toBe(false);
     expect(await loadMore()).toBe(false);
-    expect(state).toMatchObject({ status: 'more', pageNo: 1, list: [] });
+    expect(state).toMatchObject({ status: 'more', pageNo: 1, list: [], error: true });
+    fail = false;
+    expect(await loadMore()).toBe(true);
+    expect(state).toMatchObject({ status: 'noMore', list: [{ id: 1 }], error: false });
   });
 
   it('drops an answer that arrives after a reset', async () => {

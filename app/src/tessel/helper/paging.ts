@@ -11,6 +11,8 @@ export interface PagingState<T = unknown> {
   pageNo: number;
   pageSize: number;
   status: PagingStatus;
+  /** The last load failed; the load-more line offers to try again. Cleared by the next success or a reset. */
+  error: boolean;
 }
 
 /** Default texts of the load-more line; pages may replace `more` by "上拉加载更多". */
@@ -21,11 +23,14 @@ export const loadMoreTexts = {
 } as const;
 
 /** Back to the first page: empty list, total 0, pageNo 1. */
-export function clearPaging(state: Pick<PagingState, 'list' | 'total' | 'pageNo'> & { status?: PagingStatus }): void {
+export function clearPaging(
+  state: Pick<PagingState, 'list' | 'total' | 'pageNo'> & { status?: PagingStatus; error?: boolean },
+): void {
   state.list = [];
   state.total = 0;
   state.pageNo = 1;
   if (state.status !== undefined) state.status = 'more';
+  if (state.error !== undefined) state.error = false;
 }
 
 /** A loader may hand back the envelope as the request client answers, or the page payload itself. */
@@ -57,6 +62,7 @@ export function usePaging<T>(loader: PageLoader<T>, options: { pageSize: number 
     pageNo: 1,
     pageSize: options.pageSize,
     status: 'more',
+    error: false,
   }) as PagingState<T>;
   // Bumped by reset, so a page answered after a tab switch cannot land in the new list.
   let generation = 0;
@@ -75,8 +81,10 @@ export function usePaging<T>(loader: PageLoader<T>, options: { pageSize: number 
     if (!page || !Array.isArray(page.list)) {
       // A failed page can be asked for again from the load-more line.
       state.status = 'more';
+      state.error = true;
       return false;
     }
+    state.error = false;
     state.list.push(...page.list);
     state.total = Number(page.total) || 0;
     state.pageNo += 1;
