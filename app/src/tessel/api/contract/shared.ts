@@ -1,4 +1,4 @@
-// Shapes every operation of the contract is written in. Type-only and import-free, so
+// Shapes every operation of the contract is written in. Import-free, so
 // the sandbox (under Node) reads the same file the app does.
 
 /** One backend operation: what the client sends, and the `data` of a successful answer. */
@@ -27,3 +27,9 @@ export interface PageParams {
  * complete when nothing refers to it.
  */
 export type Untyped = any;
+
+/**
+ * Refusals of a background referrer binding carry codes starting with these digits; the
+ * client only logs them, the user never sees them.
+ */
+export const SILENT_CODE_PREFIX = '1011007';
