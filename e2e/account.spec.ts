@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { resetSandbox, topPage, expectTopPage, DEMO_MOBILE, DEMO_PASSWORD } from './support/app';
-import { agreeAndSignIn, authDialog, latestSmsCode, tapAgreement } from './support/account-dialog';
+import { resetSandbox, topPage, expectTopPage, DEMO_MOBILE, DEMO_PASSWORD, signIn } from './support/app';
+import { authDialog, latestSmsCode, tapAgreement } from './support/account-dialog';
 
 const SCENE = { login: 1, changeMobile: 2, resetPassword: 4 };
 
@@ -16,7 +16,7 @@ async function openDialogFromProfile(page: Page) {
 
 async function signInToProfile(page: Page) {
   await openDialogFromProfile(page);
-  await agreeAndSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await signIn(page);
   await expectTopPage(page, '/pages/user/info');
 }
 
@@ -41,12 +41,45 @@ test('password sign-in waits for the agreement, with the toasts of each answer',
   expect(logins).toEqual([]);
 
   await tapAgreement(page); // agreed again
-  await page.screenshot({ path: '/tmp/h3a/dialog.png' });
   await dialog.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expectTopPage(page, '/pages/user/info');
   await expect(topPage(page).getByText('138****8000')).toBeVisible();
   expect(logins).toHaveLength(1);
+});
+
+test('the sign-in fields show a whole 11-digit number and their whole placeholders', async ({ page }) => {
+  await openDialogFromProfile(page);
+  const dialog = authDialog(page);
+  // Texts an input cannot show whole. Widths are reckoned per character (a CJK character 1 em,
+  // a digit or Latin letter 0.62 em, as wide as they come in phone fonts), so the check does not
+  // depend on the fonts of the machine that runs it.
+  const cut = () =>
+    dialog.locator('input').evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).flatMap((input) => {
+        const em = parseFloat(getComputedStyle(input).fontSize);
+        const need = (text: string) => [...text].reduce((w, ch) => w + (ch.charCodeAt(0) < 0x2e80 ? 0.62 : 1) * em, 0);
+        return [input.value, input.placeholder].filter((t) => need(t) > input.clientWidth);
+      }),
+    );
+  await dialog.getByPlaceholder('请输入账号').fill('13900001111');
+  expect(await cut()).toEqual([]);
+  await dialog.getByRole('button', { name: '短信登录' }).click();
+  await expect(dialog.getByPlaceholder('请输入手机号')).toBeVisible();
+  expect(await cut()).toEqual([]);
+  await dialog.getByPlaceholder('请输入手机号').fill('13900001111');
+  expect(await cut()).toEqual([]);
+});
+
+test('signing in on the user-centre tab shows the balance at once', async ({ page }) => {
+  await page.goto('/pages/index/user');
+  await expectTopPage(page, '/pages/index/user');
+  const balance = topPage(page).locator('[data-wallet="余额"]');
+  await expect(balance).toContainText('--');
+  await topPage(page).getByText('点击登录').click();
+  await signIn(page);
+  await expect(balance).toContainText('500.00');
+  await expect(topPage(page).locator('[data-wallet="积分"]')).not.toContainText('--');
 });
 
 test('SMS sign-in registers a new number with the code from the outbox', async ({ page }) => {
@@ -94,7 +127,7 @@ test('a reset password returns to password sign-in, and the new password signs i
   await expect(page.getByText('账号或密码不正确')).toBeVisible();
   await expect(dialog).toBeVisible();
 
-  await agreeAndSignIn(page, DEMO_MOBILE, 'newpass88');
+  await signIn(page, { password: 'newpass88' });
   await expectTopPage(page, '/pages/user/info');
 });
 
@@ -125,7 +158,6 @@ test('the profile saves a new nickname', async ({ page }) => {
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(editor).toBeHidden();
   await expect(topPage(page).getByText('林小镜')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h3a/profile.png' });
 });
 
 test('settings show sign-out only when signed in; cancel keeps the session, confirm ends it', async ({ page }) => {
@@ -141,7 +173,6 @@ test('settings show sign-out only when signed in; cancel keeps the session, conf
   await expect(topPage(page).getByRole('button', { name: '退出登录' })).toBeVisible();
   // The web platform is not the app: no account closing.
   await expect(topPage(page).getByText('注销账号')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h3a/settings.png' });
 
   const logouts: string[] = [];
   page.on('request', (r) => r.url().includes('/api/member/auth/logout') && logouts.push(r.url()));
@@ -163,7 +194,6 @@ test('the agreement pages show their articles, from settings and from the dialog
   await topPage(page).getByText('用户协议').click();
   await expectTopPage(page, '/pages/public/richtext');
   await expect(topPage(page).getByText('塔维莫用户协议')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h3a/article.png' });
 
   await openDialogFromProfile(page);
   await authDialog(page).getByText('《隐私协议》').click();

@@ -3,42 +3,20 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { findChromium } from './support/chromium.mjs';
+import { chromiumLaunchOptions, fakeCameraArgs } from './support/chromium.mjs';
 import { writeQrVideo } from './support/fake-camera';
-import { resetSandbox, topPage, expectTopPage, signInWithPassword } from './support/app';
+import { resetSandbox, topPage, expectTopPage, signIn, snapshot } from './support/app';
 
 // The sandbox's machine HZ002 shows this text in its QR code (see /sandbox/machines).
 const MACHINE = { id: 2, code: 'HZ002', scene: 'tavimo-device:HZ002', address: '杭州市拱墅区武林广场21号杭州大厦C座1层' };
 // The camera file must exist before the browser starts, so it is written while this file loads.
 const video = writeQrVideo(MACHINE.scene, join(tmpdir(), `tavimo-e2e-${process.pid}`, 'machine-qr.y4m'));
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ launchOptions: chromiumLaunchOptions(...fakeCameraArgs(video)) });
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
 });
-
-async function signIn(page: Page): Promise<void> {
-  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
-  const agree = page.getByTestId('agreement').getByRole('checkbox');
-  if (await agree.isVisible()) await agree.click();
-  await signInWithPassword(page);
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
 
 function dialog(page: Page) {
   return page.locator('.van-dialog:visible');
@@ -49,19 +27,18 @@ function toast(page: Page, text: string) {
   return page.locator('.van-toast:visible').getByText(text, { exact: true }).last();
 }
 
-/** Makes the readied machine measure now where the sandbox offers it; else its own short delay runs. */
+/** Makes the readied machine measure now (the test sandbox allows its controls). */
 async function measure(page: Page): Promise<void> {
   const res = await page.request.post(`/sandbox/machines/${MACHINE.id}/measure`);
-  expect([200, 404]).toContain(res.status());
+  expect(res.status()).toBe(200);
 }
 
 test('scan a machine, confirm, and work with the result it writes', async ({ page }) => {
-  // The sandbox page names the same scene for the machine (when it is served).
+  // The sandbox page names the same scene for the machine.
   const list = await page.request.get('/sandbox/machines.json');
-  if (list.ok()) {
-    const machines = (await list.json()) as { code: string; scene: string }[];
-    expect(machines.find((m) => m.code === MACHINE.code)?.scene).toBe(MACHINE.scene);
-  }
+  expect(list.ok()).toBeTruthy();
+  const machines = (await list.json()) as { code: string; scene: string }[];
+  expect(machines.find((m) => m.code === MACHINE.code)?.scene).toBe(MACHINE.scene);
 
   // Sign in on the guarded record list: the demo member has two earlier tests.
   await page.goto('/pages/glasses/record');
@@ -80,7 +57,7 @@ test('scan a machine, confirm, and work with the result it writes', async ({ pag
   for (const note of ['验光前需摘掉眼镜等配饰', '眼睛需正对验光机且不能移动', '校正位置需手动开启验光']) {
     await expect(scanned.getByText(note)).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/h4a-scanned.png' });
+  await snapshot(page, 'scanned');
 
   await scanned.getByRole('button', { name: '立即验光' }).click();
   const popup = page.locator('.van-popup:visible').filter({ hasText: '确认成功' });
@@ -89,7 +66,7 @@ test('scan a machine, confirm, and work with the result it writes', async ({ pag
   // Only its button closes it.
   await page.mouse.click(10, 10);
   await expect(popup).toBeVisible();
-  await page.screenshot({ path: '/tmp/h4a-confirmed.png' });
+  await snapshot(page, 'confirmed');
   await popup.getByRole('button', { name: '确认' }).click();
   await expectTopPage(page, '/pages/index/index');
 
@@ -108,7 +85,7 @@ test('scan a machine, confirm, and work with the result it writes', async ({ pag
   await expect(fresh.locator('tbody tr').first().locator('td').first()).toHaveText('球镜(度数)');
   await expect(fresh.locator('tbody tr').first().locator('td').nth(1)).toHaveText(/^[+-]?\d+(\.\d+)?$/);
   await expect(fresh.locator('.tag-chips')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/h4a-records.png' });
+  await snapshot(page, 'records');
 
   // The detail: tags are added, refused, edited and deleted.
   await fresh.click();
@@ -151,7 +128,7 @@ test('scan a machine, confirm, and work with the result it writes', async ({ pag
   await detail.locator('.detail__tag--edit').getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '标签更新成功')).toBeVisible();
   await expect(chips).toHaveText(['复查', '配镜用']);
-  await page.screenshot({ path: '/tmp/h4a-detail.png' });
+  await snapshot(page, 'detail');
 
   // Delete the first tag.
   await detail.locator('.detail__tag').first().getByRole('button', { name: '删除标签' }).click();
@@ -208,15 +185,18 @@ test('the record list deletes a result with its tags; cancelling sends nothing',
   await expectTopPage(page, '/pages/glasses/record');
 });
 
-test('a scanned page opened without a scene stays loading and calls nothing', async ({ page }) => {
+test('a scanned page opened without a scene says so, offers a new scan, and calls nothing', async ({ page }) => {
   let reported = false;
   page.on('request', (r) => {
     if (r.url().includes('/api/glasses/user/scan/')) reported = true;
   });
   await page.goto('/pages/glasses/scanned');
   await expect(toast(page, '扫码失败，请重新扫码')).toBeVisible();
-  await expect(topPage(page).getByText('加载中……')).toBeVisible();
-  await expect(topPage(page).getByRole('button', { name: '立即验光' })).toHaveCount(0);
+  const scanned = topPage(page);
+  await expect(scanned.getByRole('alert')).toContainText('扫码失败，请重新扫码');
+  await expect(scanned.getByText('加载中……')).toHaveCount(0);
+  await expect(scanned.getByRole('button', { name: '重新扫码' })).toBeVisible();
+  await expect(scanned.getByRole('button', { name: '立即验光' })).toHaveCount(0);
   expect(reported).toBe(false);
 });
 
@@ -261,10 +241,7 @@ test('the result page shows one result and deletes it after asking', async ({ pa
 
 test('closing the scanner goes back after 500 ms without a toast', async ({ playwright, baseURL }) => {
   // A browser of its own whose camera is Chromium's fake pattern: the scanner opens and finds nothing.
-  const browser = await playwright.chromium.launch({
-    executablePath: findChromium(),
-    args: ['--no-first-run', '--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  const browser = await playwright.chromium.launch(chromiumLaunchOptions(...fakeCameraArgs()));
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
@@ -274,7 +251,7 @@ test('closing the scanner goes back after 500 ms without a toast', async ({ play
     const scanner = page.locator('.tessel-scanner');
     await expect(scanner).toBeVisible();
     await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
-    await page.screenshot({ path: '/tmp/h4a-scanner.png' });
+    await snapshot(page, 'scanner');
     // The page's fake clock would also hold the host's history timers, so this one is timed for real.
     const tappedAt = Date.now();
     await scanner.getByRole('button', { name: '关闭' }).click();
@@ -293,5 +270,5 @@ test('the guidance page', async ({ page }) => {
   const tip = topPage(page);
   await expect(tip.getByRole('heading', { name: '扫码绑定设备' })).toBeVisible();
   await expect(tip.getByText('请使用「微信扫一扫」进行扫码验光操作')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h4a-tip.png' });
+  await snapshot(page, 'tip');
 });

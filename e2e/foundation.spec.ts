@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { resetSandbox, topPage, expectTopPage, signInWithPassword } from './support/app';
+import { resetSandbox, topPage, expectTopPage, signIn } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -12,7 +12,7 @@ test('a guarded page deep-linked while signed out asks for sign-in, then opens',
   await expectTopPage(page, '/pages/index/index');
   await expect(page.locator('.host-page[data-page-path="/pages/user/wallet/money"]')).toHaveCount(0);
 
-  await signInWithPassword(page);
+  await signIn(page);
   await expectTopPage(page, '/pages/user/wallet/money');
   await expect(page).toHaveURL(/\/pages\/user\/wallet\/money$/);
   await expect(topPage(page).getByText('我的余额').first()).toBeVisible();
@@ -42,10 +42,38 @@ test('the four tabs switch without stacking copies', async ({ page }) => {
     await expect(page).toHaveURL(url);
   }
   // One instance per tab page, however often each was visited.
-  for (const [, path] of tabs) {
-    expect(await page.locator(`.host-page[data-page-path="${path}"]`).count()).toBeLessThanOrEqual(1);
-  }
-  expect(await page.locator('.host-page').count()).toBeLessThanOrEqual(4);
+  for (const [, path] of tabs) await expect(page.locator(`.host-page[data-page-path="${path}"]`)).toHaveCount(1);
+  await expect(page.locator('.host-page')).toHaveCount(4);
+});
+
+test('an address that matches no page says so and offers the way home', async ({ page }) => {
+  await page.goto('/pages/nowhere/at-all?x=1');
+  await expectTopPage(page, '/pages/public/error');
+  await expect(topPage(page).getByText('页面不存在')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回首页' }).click();
+  await expectTopPage(page, '/pages/index/index');
+  await expect(topPage(page).locator('.s-block').first()).toBeVisible();
+});
+
+test("the browser tab is named after the visible page's bar title", async ({ page }) => {
+  await page.goto('/pages/index/search');
+  await expectTopPage(page, '/pages/index/search');
+  await expect(page).toHaveTitle('搜索');
+
+  await topPage(page).locator('input[type="search"]').fill('镜框');
+  await topPage(page).locator('input[type="search"]').press('Enter');
+  await expectTopPage(page, '/pages/goods/list');
+  await expect(page).toHaveTitle('商品列表');
+
+  await page.goBack();
+  await expectTopPage(page, '/pages/index/search');
+  await expect(page).toHaveTitle('搜索');
+
+  // The category tab's bar says "分类" where the page table says "商品分类": the bar wins.
+  await page.goto('/pages/index/category');
+  await expectTopPage(page, '/pages/index/category');
+  await expect(topPage(page).locator('.s-navbar h1')).toHaveText('分类');
+  await expect(page).toHaveTitle('分类');
 });
 
 test('browser back returns to the lower page with its state intact', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { resetSandbox, topPage, expectTopPage, signInWithPassword } from './support/app';
+import { resetSandbox, topPage, expectTopPage, signIn, snapshot } from './support/app';
 
 // Near 武林广场 in the demo city.
 const STORED = { latitude: 30.2745, longitude: 120.1689 };
@@ -28,14 +28,6 @@ async function storePosition(page: Page, p: { latitude: number; longitude: numbe
     localStorage.setItem('user_latitude', JSON.stringify(pos.latitude));
     localStorage.setItem('user_longitude', JSON.stringify(pos.longitude));
   }, p);
-}
-
-/** Signs in through the dialog, ticking the agreement when the dialog asks for it. */
-async function signIn(page: Page): Promise<void> {
-  const box = page.locator('[data-testid="agreement"] [role="checkbox"]');
-  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
-  if ((await box.count()) && (await box.getAttribute('aria-checked')) !== 'true') await box.click();
-  await signInWithPassword(page);
 }
 
 function distances(texts: string[]): number[] {
@@ -66,7 +58,7 @@ test('the device page lists the machines nearest first from the stored position,
   await expect(topPage(page).locator('.s-map__marker')).toHaveCount(await rows.count());
   await expect(topPage(page).getByText('未配置地图底图，仅显示位置标记')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __geoCalls: number }).__geoCalls)).toBe(0);
-  await page.screenshot({ path: '/tmp/h4b-device.png' });
+  await snapshot(page, 'device');
 });
 
 test('without a stored position the page takes a fix, stores it in GCJ-02 and lists by it', async ({ page, context }) => {
@@ -132,7 +124,7 @@ test('a row opens the machine detail with its card and pictures, which preview',
   await expect(detail.locator('.s-map__marker')).toHaveCount(1);
   const pictures = detail.locator('.device-detail__picture');
   await expect(pictures).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/h4b-detail.png' });
+  await snapshot(page, 'detail');
   await pictures.nth(1).click();
   await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2');
   // The back gesture closes the previewer and keeps the page.
@@ -178,7 +170,7 @@ test('feedback with two photos sends their two uploaded addresses, and refuses a
   ]);
   await expect(form.getByText('问题照片 (2/5)')).toBeVisible();
   await expect(form.locator('.feedback-photo[data-state="done"]')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/h4b-feedback.png' });
+  await snapshot(page, 'feedback');
 
   await form.getByPlaceholder('请输入反馈的问题').fill('验光机屏幕没有反应');
   const created = page.waitForRequest((r) => r.url().includes('/api/glasses/feedback/create'));
@@ -207,7 +199,7 @@ test('the prescription list in select mode hands the chosen record back and retu
   await expect(cards.first().locator('.tag-chips__chip')).toHaveText(['配镜用', '度数加深']);
   await expect(cards.nth(1).locator('.tag-chips__chip')).toHaveText(['去年复查']);
   await expect(cards.nth(1).getByText('瞳距(PD)：63mm')).toBeVisible();
-  await page.screenshot({ path: '/tmp/h4b-list.png' });
+  await snapshot(page, 'list');
 
   // A chip tap is no choice.
   await cards.nth(1).locator('.tag-chips__chip').click();

@@ -57,14 +57,11 @@ test('category tab → sub-category → goods list of that category', async ({ p
   await expectTopPage(page, '/pages/goods/list');
   await expect(page).toHaveURL(new RegExp(`/pages/goods/list\\?categoryId=${child.id}$`));
   const expected = await api<{ list: { name: string }[]; total: number }>(page, `/product/spu/page?pageNo=1&pageSize=6&categoryId=${child.id}`);
+  expect(expected.total, 'the demo sub-category has goods').toBeGreaterThan(0);
   const cards = topPage(page).locator('.s-goods-column');
-  if (expected.total === 0) {
-    await expect(topPage(page).getByText('暂无商品')).toBeVisible();
-  } else {
-    await expect(cards.first()).toBeVisible();
-    await expect(cards).toHaveCount(expected.list.length);
-    await expect(topPage(page).locator('.goods-list__col--left .s-goods-column').first()).toContainText(expected.list[0].name);
-  }
+  await expect(cards.first()).toBeVisible();
+  await expect(cards).toHaveCount(expected.list.length);
+  await expect(topPage(page).locator('.goods-list__col--left .s-goods-column').first()).toContainText(expected.list[0].name);
 
   // A category id of a sub-category activates the first top-level category.
   await page.goto(`/pages/index/category?id=${child.id}`);

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { resetSandbox, topPage, expectTopPage, DEMO_MOBILE, DEMO_PASSWORD } from './support/app';
-import { agreeAndSignIn } from './support/account-dialog';
+import { resetSandbox, topPage, expectTopPage, signIn } from './support/app';
+
 
 const HOME = '.host-page[data-page-path="/pages/index/index"]';
 const TEMPLATE_USED = '**/api/promotion/diy-template/used';
@@ -54,8 +54,6 @@ test('the home tab draws every block of the template in order and skips an unkno
   // The unknown block leaves nothing on screen; the blocks after it are drawn.
   await expect(home.locator('.s-block[data-block-type="NoSuchBlock"]')).toBeHidden();
   await expect(home.locator(`.s-block[data-block-type="${types[middle] ?? types[0]}"]`).first()).toBeAttached();
-
-  await page.screenshot({ path: '/tmp/h5a-home.png', fullPage: false });
 });
 
 test('a "once" pop-up picture shows on the first visit and never after a reload', async ({ page }) => {
@@ -67,6 +65,7 @@ test('a "once" pop-up picture shows on the first visit and never after a reload'
   const onceIndex = pictures.findIndex((p) => p.showType === 'once');
   expect(onceIndex).toBeGreaterThanOrEqual(0);
   const others = pictures.filter((p) => p.showType !== 'once');
+  expect(others.length, 'the custom page also has a picture shown every time').toBeGreaterThan(0);
 
   const shownPopup = () => page.locator('.host-page:visible .s-popup-image:visible img.s-popup-image__img');
 
@@ -84,16 +83,14 @@ test('a "once" pop-up picture shows on the first visit and never after a reload'
 
   await page.reload();
   await expectTopPage(page, '/pages/index/page');
-  if (others.length) {
-    await expect(shownPopup()).toHaveAttribute('src', others[0].imgUrl);
-  }
+  await expect(shownPopup()).toHaveAttribute('src', others[0].imgUrl);
   await expect(page.locator(`.s-popup-image img[src="${pictures[onceIndex].imgUrl}"]:visible`)).toHaveCount(0);
 });
 
 test('taking a coupon from the coupon block lowers its remaining count', async ({ page }) => {
   await page.goto('/pages/index/user');
   await topPage(page).getByText('点击登录').click();
-  await agreeAndSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await signIn(page);
   await expect(topPage(page).locator('.s-user-card__name')).not.toHaveText('点击登录');
 
   await topPage(page).locator('.s-tabbar').getByText('首页', { exact: true }).click();
@@ -156,7 +153,7 @@ test('the user-centre tab refreshes the member data on every return', async ({ p
   });
   await page.goto('/pages/index/user');
   await topPage(page).getByText('点击登录').click();
-  await agreeAndSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await signIn(page);
   const user = page.locator('.host-page[data-page-path="/pages/index/user"]');
   await expect(user.locator('.s-user-card__name')).not.toHaveText('点击登录');
   await expect(user.locator('[data-wallet="余额"] .s-wallet-card__value')).toHaveText(/^\d+\.\d{2}$/);
@@ -168,6 +165,4 @@ test('the user-centre tab refreshes the member data on every return', async ({ p
     await topPage(page).locator('.s-tabbar').getByText('我的', { exact: true }).click();
     await expectTopPage(page, '/pages/index/user');
     await expect.poll(() => profileLoads).toBeGreaterThan(before);
-  }
-  await page.screenshot({ path: '/tmp/h5a-user.png' });
-});
+  }});

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { DEMO_MOBILE, expectTopPage, resetSandbox, signInWithPassword, topPage } from './support/app';
+import { DEMO_MOBILE, expectTopPage, resetSandbox, signIn, topPage } from './support/app';
 
 const SHARER_MOBILE = '13800138001';
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 async function binding(page: Page, mobile: string) {
   const res = await page.request.get(`/sandbox/brokerage?mobile=${mobile}`);
   expect(res.ok()).toBeTruthy();
-  return (await res.json()) as { memberId: number; bindUserId: number | null; referrer: { mobile: string } | null };
+  return (await res.json()) as { mobile: string; bindAt: number | null; referrer: { mobile: string; nickname: string } | null };
 }
 
 /** A second member, signed up by SMS code as a new user would be; answers their member id. */
@@ -28,43 +28,32 @@ async function registerSharer(page: Page): Promise<number> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Ticks the sign-in dialog's agreement when it is not yet agreed. */
-async function agree(page: Page): Promise<void> {
-  const agreement = page.getByTestId('agreement');
-  if ((await agreement.count()) === 0) return;
-  const radio = agreement.locator('[aria-checked]').first();
-  if ((await radio.count()) && (await radio.getAttribute('aria-checked')) === 'true') return;
-  await agreement.getByText('我已阅读并同意遵守').click();
-}
-
 /** The share modal of the visible page, opened as a page's share button does (through the modal store). */
 async function openShareModal(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
-    app.config.globalProperties.$pinia._s.get('modal').share = true;
+    type Mounted = { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { share: boolean }> } } } } };
+    const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__;
+    app.config.globalProperties.$pinia._s.get('modal')!.share = true;
   });
 }
 
 test('a share link with a sharer opened while signed out stores the sharer, and signing in binds it', async ({ page }) => {
   const sharer = { memberId: await registerSharer(page) };
-  expect((await binding(page, DEMO_MOBILE)).bindUserId).toBeNull();
+  expect((await binding(page, DEMO_MOBILE)).referrer).toBeNull();
 
   await page.goto(`/?spm=${sharer.memberId}.1.0.1.1`);
   await expectTopPage(page, '/pages/index/index');
   await expect.poll(() => stored(page, 'shareId')).toBe(JSON.stringify(String(sharer.memberId)));
   expect(await stored(page, 'referrerId')).toBe(JSON.stringify(String(sharer.memberId)));
   // Signed out: nothing is bound yet.
-  expect((await binding(page, DEMO_MOBILE)).bindUserId).toBeNull();
+  expect((await binding(page, DEMO_MOBILE)).referrer).toBeNull();
 
   // A page that needs the session asks for sign-in; the sharer waits in storage meanwhile.
   await page.goto('/pages/user/wallet/money');
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
-  await agree(page);
-  await signInWithPassword(page);
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await signIn(page);
 
-  await expect.poll(async () => (await binding(page, DEMO_MOBILE)).bindUserId).toBe(sharer.memberId);
-  expect((await binding(page, DEMO_MOBILE)).referrer?.mobile).toBe(SHARER_MOBILE);
+  await expect.poll(async () => (await binding(page, DEMO_MOBILE)).referrer?.mobile).toBe(SHARER_MOBILE);
   await expect.poll(() => stored(page, 'shareId')).toBeNull();
   expect(await stored(page, 'referrerId')).toBe(JSON.stringify(String(sharer.memberId)));
 });
@@ -77,9 +66,7 @@ test('a share link to a goods page opens that page with its id', async ({ page }
 
 test('the poster renders and its QR code decodes to the share link', async ({ page, baseURL }) => {
   await page.goto('/pages/user/wallet/money');
-  await agree(page);
-  await signInWithPassword(page);
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await signIn(page);
   await page.goto('/');
   await expectTopPage(page, '/pages/index/index');
 
@@ -88,14 +75,12 @@ test('the poster renders and its QR code decodes to the share link', async ({ pa
   await expect(modal).toBeVisible();
   // The demo shop enables "forward", "poster" and "link", in this order; no Moments.
   await expect(modal.locator('.s-share-modal__label')).toHaveText(['微信好友', '生成海报', '复制链接']);
-  await page.screenshot({ path: '/tmp/h3b-share-modal.png' });
 
   await modal.getByText('生成海报').click();
   await expect(modal).toBeHidden();
   const img = page.locator('.s-poster-dialog__img');
   await expect(img).toBeVisible();
   await expect(page.getByRole('button', { name: '保存图片' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h3b-poster.png' });
 
   const src = (await img.getAttribute('src')) ?? '';
   expect(src).toMatch(/^data:image\/png;base64,/);

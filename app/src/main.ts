@@ -8,16 +8,28 @@ import './styles/tokens.css';
 import './styles/base.css';
 import Root from './Root.vue';
 import { createHost, getCurrentPages, startHost } from './tessel/host';
-import { setupStores, useAppStore, useUserStore } from './tessel/store';
-import { hostRoutes, $router, TAB_PATHS, warmMainPackage, isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
+import { setupStores, useAppStore, useSysStore, useUserStore } from './tessel/store';
+import { $router, TAB_PATHS, isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
+import { hostRoutes, warmMainPackage } from './tessel/router/host-routes';
 import { dismissShell, prepareShell, startTessel } from './tessel/launch';
-import { guardChunkErrors } from './tessel/chunk-guard';
+import { log } from './tessel/helper/log';
+import { guardChunkErrors, isChunkError, recoverFromChunkError } from './tessel/chunk-guard';
 
 guardChunkErrors();
 
+/** An address that matches no page shows this state, with its way home. */
+const NOT_FOUND_URL = '/pages/public/error?errCode=PageNotFound';
+
 const app = createApp(Root);
+// A piece of a page (an async component) whose chunk fails goes through the same guard as a page.
+app.config.errorHandler = (err, _instance, info) => {
+  if (isChunkError(err)) void recoverFromChunkError(err);
+  else log.error(`uncaught error (${info})`, err);
+};
 setupStores(app);
-app.use(createHost({ routes: hostRoutes(), tabs: [...TAB_PATHS], home: homeUrl }));
+// The member's theme and text size apply before the first page draws (no flash of the light theme).
+useSysStore().syncSystem();
+app.use(createHost({ routes: hostRoutes(), tabs: [...TAB_PATHS], home: homeUrl, notFound: NOT_FOUND_URL }));
 
 // Launch order: the shell's own parts (tab bar, permission notice), then the tessel layer.
 prepareShell();

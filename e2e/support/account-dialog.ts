@@ -24,7 +24,10 @@ export async function latestSmsCode(page: Page, mobile: string, scene: number): 
   return code;
 }
 
-/** Password sign-in through the open dialog, agreeing first. */
+/**
+ * Password sign-in through the open dialog, agreeing first: the dialog-level step under `signIn`
+ * (specs call `signIn` or `signInByApi` from ./app, the one sign-in helper).
+ */
 export async function agreeAndSignIn(page: Page, mobile: string, password: string): Promise<void> {
   const dialog = authDialog(page);
   await dialog.getByPlaceholder('请输入账号').fill(mobile);

@@ -1,5 +1,5 @@
 // Password and token primitives. Nothing here is ever logged.
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const N = 16384;
 const R = 8;
@@ -45,4 +45,29 @@ export function sha256(text: string | Buffer): string {
 /** Four decimal digits, from the system's random source (codes are secrets, not simulation). */
 export function newSmsCode(): string {
   return String(randomInt(0, 10000)).padStart(4, '0');
+}
+
+// Sealing with a key derived from a secret the caller holds (a refresh token): the database
+// alone cannot open the box.
+function boxKey(secret: string): Buffer {
+  return createHash('sha256').update(`box:${secret}`).digest();
+}
+
+export function seal(secret: string, plain: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', boxKey(secret), iv);
+  const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+/** The sealed text, or null when the secret does not open the box. */
+export function unseal(secret: string, box: string): string | null {
+  try {
+    const raw = Buffer.from(box, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', boxKey(secret), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }

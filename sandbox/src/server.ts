@@ -1,6 +1,6 @@
 // One Fastify instance on one port: /api from the operation table, /cdn files, the sandbox
 // controls, the client's settings and the built app. No listen here; tests use inject().
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Settings } from './settings.ts';
 import { openDatabase, removeDatabase } from './db/index.ts';
@@ -9,7 +9,8 @@ import { openFileStore } from './files/store.ts';
 import { SmsOutbox } from './sim/sms.ts';
 import type { Handler, Services } from './http/context.ts';
 import { ApiError, Code, fail, Msg } from './http/envelope.ts';
-import { errorEnvelope } from './http/errors.ts';
+import { clientErrorAnswer, errorEnvelope, frameworkErrorEnvelope } from './http/errors.ts';
+import { disableRequestLogging, loggerOptions, registerRequestLog, type LogStream } from './http/log.ts';
 import { operations as tableOperations } from './http/operation-table.ts';
 import type { RouteOp } from './http/router.ts';
 import { API_PREFIX, registerOperations } from './http/router.ts';
@@ -29,26 +30,7 @@ export interface BuildOptions {
   operations?: readonly RouteOp[];
   handlers?: Record<string, Handler>;
   /** Where log lines go when logging is on (default: standard output). */
-  logStream?: { write(line: string): void };
-}
-
-const SECRET_QUERY = /([?&](?:refreshToken|accessToken|token|code|password)=)[^&]*/gi;
-
-/** Request lines are logged without the values of secret query parameters. */
-export function maskUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1***');
-}
-
-function loggerOptions(settings: Settings, stream?: BuildOptions['logStream']): FastifyServerOptions['logger'] {
-  if (!settings.logger) return false;
-  return {
-    level: 'info',
-    ...(stream ? { stream } : {}),
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
-    serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
-    },
-  };
+  logStream?: LogStream;
 }
 
 // Drops keys that would reach an object's prototype when the body is merged somewhere.
@@ -58,8 +40,25 @@ function safeJson(text: string): unknown {
 
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 
+function answerFrameworkError(err: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (isApi(request.url)) reply.code(200).send(frameworkErrorEnvelope(err));
+  else reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+}
+
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(settings, options.logStream), bodyLimit: settings.bodyMaxBytes });
+  const app = Fastify({
+    logger: loggerOptions(settings.log, options.logStream),
+    logController: new LogController({ disableRequestLogging: disableRequestLogging(settings.log) }),
+    bodyLimit: settings.bodyMaxBytes,
+    frameworkErrors: (err, request, reply) => answerFrameworkError(err, request, reply as FastifyReply),
+    clientErrorHandler: (err, socket) => {
+      // A reset connection has nobody left to answer.
+      if ((err as { code?: string }).code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(err as { code?: string }));
+      socket.destroy(err);
+    },
+  });
+  registerRequestLog(app, settings.log);
   const files = openFileStore(settings.dataDir);
   const services: Services = { settings, db: openDatabase(settings.dataDir), files, sms: new SmsOutbox() };
   app.decorate('services', services);

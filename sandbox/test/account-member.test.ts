@@ -125,6 +125,66 @@ describe('mobile change', () => {
     const codeForA = await sendCode(app, SCENE.changeMobile, '13900006666', token);
     expect((await change('13900007777', codeForA)).msg).toBe('验证码不正确');
   });
+
+  it('checks the code before it says anything about the number', async () => {
+    const { app } = await sandbox();
+    const other = '13900005555';
+    await call(app, 'POST', '/api/member/auth/sms-login', { body: { mobile: other, code: await sendCode(app, SCENE.login, other) } });
+    const { accessToken: token } = await login(app);
+    // No code was ever sent for this scene: a registered number must not show through.
+    const r = await call(app, 'PUT', '/api/member/user/update-mobile', { token, body: { mobile: other, code: '1234' } });
+    expect(r.msg).toBe('验证码不正确');
+  });
+});
+
+describe('sessions after a change of secret', () => {
+  const me = (app: App, token: string) => call(app, 'GET', '/api/member/user/get', { token });
+  const renew = (app: App, token: string) =>
+    call(app, 'POST', `/api/member/auth/refresh-token?refreshToken=${encodeURIComponent(token)}`);
+
+  // Each case: the change, made from session `acting` (or signed out), and whether `acting` survives it.
+  const cases: [string, (app: App, acting: string) => Promise<{ code: number; msg: string }>, boolean][] = [
+    [
+      'a password reset',
+      async (app) => {
+        const code = await sendCode(app, SCENE.resetPassword, DEMO.mobile);
+        return call(app, 'PUT', '/api/member/user/reset-password', { body: { mobile: DEMO.mobile, code, password: 'newpass88' } });
+      },
+      false,
+    ],
+    [
+      'a password change',
+      async (app, token) => {
+        const code = await sendCode(app, SCENE.changePassword, undefined, token);
+        return call(app, 'PUT', '/api/member/user/update-password', { token, body: { code, password: 'changed99' } });
+      },
+      true,
+    ],
+    [
+      'a mobile change',
+      async (app, token) => {
+        const code = await sendCode(app, SCENE.changeMobile, '13900004444', token);
+        return call(app, 'PUT', '/api/member/user/update-mobile', { token, body: { mobile: '13900004444', code } });
+      },
+      true,
+    ],
+  ];
+
+  it.each(cases)('%s ends every other session of the member, access and refresh tokens alike', async (_c, change, keeps) => {
+    const { app } = await sandbox();
+    const acting = await login(app);
+    const other = await login(app);
+    const stranger = await call(app, 'POST', '/api/member/auth/sms-login', {
+      body: { mobile: '13900008888', code: await sendCode(app, SCENE.login, '13900008888') },
+    });
+    const r = await change(app, acting.accessToken);
+    expect(r.code, r.msg).toBe(0);
+
+    expect((await me(app, other.accessToken)).code).toBe(401);
+    expect((await renew(app, other.refreshToken)).code).toBe(401);
+    expect((await me(app, acting.accessToken)).code).toBe(keeps ? 0 : 401);
+    expect((await me(app, stranger.data.accessToken)).code).toBe(0);
+  });
 });
 
 describe('WeChat and social operations', () => {

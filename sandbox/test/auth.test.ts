@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { publicOp } from '../src/http/context.ts';
 import { sha256 } from '../src/security.ts';
 import { call, DEMO, login, sandbox, smsOutbox } from './helpers.ts';
 
@@ -151,17 +152,46 @@ describe('tokens', () => {
     expect((await call(app, 'GET', '/api/member/user/get', { token: renewed.data.accessToken })).code).toBe(0);
   });
 
-  it('revokes the whole session when a rotated refresh token comes back', async () => {
+  it('ends the old access token when its refresh token rotates', async () => {
     const { app } = await sandbox();
+    const t = await login(app);
+    const r = await refresh(app, t.refreshToken);
+    expect(r.code).toBe(0);
+    expect(await call(app, 'GET', '/api/member/user/get', { token: t.accessToken })).toMatchObject({ code: 401 });
+    expect((await call(app, 'GET', '/api/member/user/get', { token: r.data.accessToken })).code).toBe(0);
+  });
+
+  it('answers a second tab within the grace period with the same new pair', async () => {
+    const { app, clock } = await sandbox({ refreshGraceSeconds: 30 });
+    const t = await login(app);
+    const first = await refresh(app, t.refreshToken);
+    clock.advance(30_000);
+    const second = await refresh(app, t.refreshToken);
+    expect(second.code).toBe(0);
+    expect(second.data).toEqual(first.data);
+    expect((await call(app, 'GET', '/api/member/user/get', { token: second.data.accessToken })).code).toBe(0);
+    // The pair is sealed with the old refresh token: the database holds nothing readable.
+    const boxes = app.services.db.prepare('SELECT successor_box FROM auth_tokens WHERE successor_box IS NOT NULL').all();
+    expect(JSON.stringify(boxes)).not.toContain(first.data.refreshToken);
+  });
+
+  it.each([
+    ['after the grace period', 30_001, false],
+    ['within it, once the new pair has rotated too', 1_000, true],
+  ])('revokes the whole session when a rotated refresh token comes back %s', async (_c, wait, rotateAgain) => {
+    const { app, clock } = await sandbox({ refreshGraceSeconds: 30 });
     const t = await login(app);
     const other = await login(app); // a second sign-in is a separate session
     const r1 = await refresh(app, t.refreshToken);
     expect(r1.code).toBe(0);
+    let current = r1.data;
+    if (rotateAgain) current = (await refresh(app, r1.data.refreshToken)).data;
+    clock.advance(wait);
 
     expect(await refresh(app, t.refreshToken)).toMatchObject({ code: 401 });
     // The stolen-token case: the legitimate newer tokens die too.
-    expect((await refresh(app, r1.data.refreshToken)).code).toBe(401);
-    expect((await call(app, 'GET', '/api/member/user/get', { token: r1.data.accessToken })).code).toBe(401);
+    expect((await refresh(app, current.refreshToken)).code).toBe(401);
+    expect((await call(app, 'GET', '/api/member/user/get', { token: current.accessToken })).code).toBe(401);
     expect((await call(app, 'GET', '/api/member/user/get', { token: other.accessToken })).code).toBe(0);
   });
 
@@ -195,9 +225,14 @@ describe('tokens', () => {
 });
 
 describe('logging', () => {
-  it('writes no password, token or SMS code into the log', async () => {
+  const logged = async (log: 'short' | 'full' | 'warn') => {
     const lines: string[] = [];
-    const { app } = await sandbox({ logger: true }, { logStream: { write: (l: string) => void lines.push(l) } });
+    const w = await sandbox({ log }, { logStream: { write: (l: string) => void lines.push(l) } });
+    return { ...w, lines };
+  };
+
+  it.each(['short', 'full'] as const)('writes no password, token or SMS code into the %s log', async (mode) => {
+    const { app, lines } = await logged(mode);
     const t = await login(app);
     await call(app, 'POST', `/api/member/auth/refresh-token?refreshToken=${t.refreshToken}`);
     await call(app, 'GET', '/api/member/user/get', { token: t.accessToken });
@@ -210,5 +245,28 @@ describe('logging', () => {
     for (const secret of [DEMO.password, t.accessToken, t.refreshToken, `code=${sms.code}`]) {
       expect(log).not.toContain(secret);
     }
+  });
+
+  it('by default writes one readable line per request, with the envelope code of a refusal', async () => {
+    const { app, lines } = await logged('short');
+    await call(app, 'GET', '/api/member/user/get');
+    await app.inject({ method: 'GET', url: '/sandbox/health' });
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/api\/member\/user\/get 200 code 401 \d+ ms\n$/);
+    expect(lines[1]).toMatch(/^\d\d:\d\d:\d\d GET \/sandbox\/health 200 \d+ ms\n$/);
+  });
+
+  it('keeps only warnings and errors when asked, readable and with the stack', async () => {
+    const ops = [{ name: 'boom', method: 'GET' as const, path: '/test/boom' }];
+    const handlers = {
+      boom: publicOp(() => {
+        throw new Error('disk on fire');
+      }),
+    };
+    const lines: string[] = [];
+    const { app } = await sandbox({ log: 'warn' }, { operations: ops, handlers, logStream: { write: (l: string) => void lines.push(l) } });
+    await app.inject({ method: 'GET', url: '/api/test/boom' });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d ERROR at sandbox\/src\/http\/errors\.ts: unexpected failure while serving \/api\nError: disk on fire\n/);
   });
 });

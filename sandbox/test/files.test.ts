@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, login, sandbox } from './helpers.ts';
+import { call, login, sandbox, smsOutbox } from './helpers.ts';
 
 // A real 1×1 PNG.
 const PNG = Buffer.from(
@@ -83,6 +83,36 @@ describe('picture upload', () => {
     expect((await upload(app, accessToken, 'picture', 'a.png', 'image/png', PNG)).msg).toBe('请在表单项 file 中上传文件');
     const json = await call(app, 'POST', '/api/infra/file/upload', { token: accessToken, body: { file: 'x' } });
     expect(json.code).toBe(415);
+  });
+
+  // Distinct pictures of `extra` bytes each: a PNG with trailing padding, numbered.
+  const picture = (i: number, extra = 0) => Buffer.concat([PNG, Buffer.alloc(extra), Buffer.from([i])]);
+
+  it.each([
+    ['count', { uploadsPerHour: 3 }, 3, 0],
+    ['bytes', { uploadBytesPerHour: 3 * 1000 + 3 * (PNG.length + 1) }, 3, 1000],
+  ])('limits a member\'s uploads per hour by %s: under, at and over the quota, and after the hour', async (_c, over, max, extra) => {
+    const { app, clock } = await sandbox({ ...over, accessTtl: 7200 });
+    const { accessToken } = await login(app);
+    const send = (i: number) => upload(app, accessToken, 'file', 'a.png', 'image/png', picture(i, extra));
+    for (let i = 0; i < max; i++) expect((await send(i)).code).toBe(0);
+    expect(await send(max)).toMatchObject({ code: 429, msg: '上传过于频繁，请 60 分钟后再试' });
+    // Another member has a quota of their own.
+    await call(app, 'POST', '/api/member/auth/send-sms-code', { body: { mobile: '13700001111', scene: 1 } });
+    const [{ code }] = await smsOutbox(app, '13700001111');
+    const other = await call(app, 'POST', '/api/member/auth/sms-login', { body: { mobile: '13700001111', code } });
+    expect((await upload(app, other.data.accessToken, 'file', 'b.png', 'image/png', picture(99, extra))).code).toBe(0);
+    clock.advance(3600_000);
+    expect((await send(max + 1)).code).toBe(0);
+  });
+
+  it('takes the upload count before the body is read, so a burst cannot slip past it', async () => {
+    const { app } = await sandbox({ uploadsPerHour: 5 });
+    const { accessToken } = await login(app);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => upload(app, accessToken, 'file', 'a.png', 'image/png', picture(i))),
+    );
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(5);
   });
 
   it('serves nothing under /cdn but stored names', async () => {

@@ -4,6 +4,8 @@ import { buildServer } from '../src/server.ts';
 import { fakeClock, testSettings, type Settings } from '../src/settings.ts';
 import { codeFromScene, configureMachines, measurement } from '../src/sim/machines.ts';
 import { distanceKm } from '../src/modules/glasses.ts';
+import { measureValue } from '../src/modules/glasses/store.ts';
+import { MEASURE_FIELDS } from '../../app/src/tessel/api/contract/glasses.ts';
 import { call, login, smsOutbox } from './helpers.ts';
 
 const apps: FastifyInstance[] = [];
@@ -191,6 +193,13 @@ describe('simulated readings', () => {
     }
   });
 
+  it('pass the checks a member’s own entry meets, so a machine record can be saved back unchanged', () => {
+    for (let counter = 1; counter <= 300; counter++) {
+      const m = measurement(7, counter);
+      for (const field of MEASURE_FIELDS) expect(measureValue(field, m[field])).toBe(m[field]);
+    }
+  });
+
   it('are reproducible from the seed and the counter, and differ between counters', () => {
     expect(measurement(42, 7)).toEqual(measurement(42, 7));
     expect(measurement(42, 7)).not.toEqual(measurement(43, 7));
@@ -210,7 +219,12 @@ describe('nearby machines', () => {
     expect(list[0].distance).toBeLessThan(0.05);
     const d = list.map((m) => m.distance);
     expect(d).toEqual([...d].sort((a, b) => a - b));
-    expect(list.at(-1).deviceId).toBe('HZ012'); // the airport is farthest from the lake
+    // The airport is farthest from the lake, and under maintenance: the list says so, with its hours.
+    expect(list.at(-1)).toMatchObject({ deviceId: 'HZ012', status: 0, openingHours: '06:00-24:00', busy: false });
+    expect(Object.keys(list[0]).sort()).toEqual(
+      ['address', 'areaName', 'busy', 'code', 'deviceId', 'distance', 'id', 'imageUrls', 'latitude', 'longitude', 'name', 'openingHours', 'status'],
+    );
+    expect(list.filter((m) => m.status === 1)).toHaveLength(11);
     expect(list.find((m) => m.deviceId === 'HZ001').distance).toBeCloseTo(distanceKm(30.2581, 120.166, 30.253413, 120.168032), 3);
     const hz = list.find((m) => m.deviceId === 'HZ001');
     expect(hz.imageUrls).toHaveLength(3);
@@ -253,6 +267,61 @@ describe('machines page', () => {
     expect(html).toContain('维护中');
     const json = (await app.inject({ url: '/sandbox/machines.json' })).json();
     expect(json[0]).toMatchObject({ code: 'HZ001', scene: 'tavimo-device:HZ001', state: 'idle' });
+  });
+
+  it('names who holds a machine only in tester runs, as a masked number, never by member id', async () => {
+    for (const allowReset of [false, true]) {
+      const { app, demo } = await world({ allowReset });
+      await confirm(app, demo, 'HZ004');
+      const json = (await app.inject({ url: '/sandbox/machines.json' })).json() as Record<string, unknown>[];
+      const busy = json.find((m) => m.code === 'HZ004');
+      expect(busy).toMatchObject({ state: 'busy', dueInMs: 3000 });
+      for (const m of json) expect(m).not.toHaveProperty('memberId');
+      const html = (await app.inject({ url: '/sandbox/machines' })).body;
+      expect(html).not.toMatch(/会员 #|memberId/);
+      if (allowReset) {
+        expect(busy?.holder).toBe('138****8000');
+        expect(html).toContain('138****8000 使用中');
+      } else {
+        expect(busy).not.toHaveProperty('holder');
+        expect(html).not.toContain('138****8000');
+        expect(JSON.stringify(json)).not.toContain('13800138000');
+      }
+    }
+  });
+
+  it('says when "立即测量" appears and keeps it while the machine is confirmed', async () => {
+    const closed = await world();
+    await confirm(closed.app, closed.demo, 'HZ004');
+    const plain = (await closed.app.inject({ url: '/sandbox/machines' })).body;
+    expect(plain).toContain('以测试模式（TAVIMO_ALLOW_RESET=1）启动沙箱时，“验光中”的机器会显示“立即测量”按钮');
+    expect(plain).not.toContain('<button');
+
+    const { app, clock, demo } = await world({ allowReset: true });
+    const card = async (code: string) => {
+      const html = (await app.inject({ url: '/sandbox/machines' })).body;
+      return html.slice(html.indexOf(`data-device="${code}"`)).split('</section>')[0];
+    };
+    expect(await card('HZ004')).toContain('会员确认验光后，这里出现“立即测量”');
+    expect(await card('HZ004')).not.toContain('<button');
+    await confirm(app, demo, 'HZ004');
+    // Until the machine has measured, however late the tester looks.
+    for (const step of [0, 1000, 1999]) {
+      clock.advance(step);
+      expect(await card('HZ004')).toContain('<button type="submit">立即测量</button>');
+    }
+    clock.advance(1001);
+    expect(await card('HZ004')).not.toContain('立即测量</button>');
+    expect(await card('HZ012')).not.toContain('立即测量');
+
+    // The page follows the machines by itself: its script is served, and the policy allows it.
+    const page = await app.inject({ url: '/sandbox/machines' });
+    expect(page.body).toContain('<script src="/sandbox/machines.js"></script>');
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    const script = await app.inject({ url: '/sandbox/machines.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.body).toContain('/sandbox/machines.json');
   });
 
   it('forces a measurement only in test runs and only on a readied machine', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { MEASURE_FIELDS } from '../../app/src/tessel/api/contract/glasses.ts';
 import { call, login, sandbox, smsOutbox } from './helpers.ts';
 
 async function otherMember(app: FastifyInstance, mobile = '13900139000'): Promise<string> {
@@ -49,7 +50,10 @@ describe('test results', () => {
     const list = await api.list();
     expect(list).toHaveLength(seeded.length + 1);
     expect(list[0]).toMatchObject({ id, deviceAddress: '手动录入', createTime: clock.now(), rightSphere: '-2.25', klR1: '' });
-    expect(list[0]).not.toHaveProperty('tags');
+    // Exactly the record's fields: nothing of the row (member, column names) leaks.
+    expect(Object.keys(list[0]).sort()).toEqual(
+      ['createTime', 'deviceAddress', 'deviceId', 'id', 'updateTime', ...MEASURE_FIELDS].sort(),
+    );
 
     expect((await api.update({ id, leftAxis: '90', pupilDistance: '' })).code).toBe(0);
     const read = (await api.get(id)).data;
@@ -60,13 +64,75 @@ describe('test results', () => {
     expect(await api.list()).toHaveLength(seeded.length);
   });
 
+  const sphere = '须在-20.00~+20.00之间，以0.25为单位';
   it.each([
-    [{ leftSphere: { v: 1 } }, '参数 leftSphere 类型错误，应为文本'],
-    [{ leftSphere: '1'.repeat(21) }, '参数 leftSphere 长度不能超过 20'],
+    [{ leftSphere: { v: 1 } }, '参数 leftSphere 类型错误，应为数字'],
+    [{ leftSphere: true }, '参数 leftSphere 类型错误，应为数字'],
+    [{ leftSphere: 'NaN' }, '左眼度数请填写数字'],
+    [{ rightSphere: 'Infinity' }, '右眼度数请填写数字'],
+    [{ leftSphere: 'abc' }, '左眼度数请填写数字'],
+    [{ leftSphere: "-2.50' OR 1=1 --" }, '左眼度数请填写数字'],
+    [{ leftSphere: '-2.50\u0000' }, '左眼度数请填写数字'],
+    [{ leftSphere: '1e1' }, '左眼度数请填写数字'],
+    [{ leftSphere: '0x10' }, '左眼度数请填写数字'],
+    [{ leftSphere: '-2.505' }, '左眼度数请填写数字'],
+    [{ leftSphere: '1'.repeat(21) }, '左眼度数请填写数字'],
+    [{ rightSphere: '-20.25' }, `右眼度数${sphere}`],
+    [{ rightSphere: 20.5 }, `右眼度数${sphere}`],
+    [{ rightSphere: '-2.30' }, `右眼度数${sphere}`],
+    [{ leftCylinder: '-10.25' }, '左眼散光须在-10.00~+10.00之间，以0.25为单位'],
+    [{ rightCylinder: '-0.1' }, '右眼散光须在-10.00~+10.00之间，以0.25为单位'],
+    [{ pupilDistance: 999 }, '瞳距须在40~80mm之间，以0.5为单位'],
+    [{ pupilDistance: '39.5' }, '瞳距须在40~80mm之间，以0.5为单位'],
+    [{ pupilDistance: '62.3' }, '瞳距须在40~80mm之间，以0.5为单位'],
+    [{ leftAxis: '181' }, '左眼轴位须为0~180之间的整数'],
+    [{ rightAxis: '-1' }, '右眼轴位须为0~180之间的整数'],
+    [{ leftAxis: '90.5' }, '左眼轴位须为0~180之间的整数'],
+    [{ klR1: '4.99' }, '左眼第一曲率半径须在5.00~10.00mm之间'],
+    [{ krAxis: 200 }, '右眼角膜散光轴位须为0~180之间的整数'],
+    [{ klCylinder: '-3.10' }, '左眼角膜散光须在-10.00~+10.00之间，以0.25为单位'],
     [{ deviceAddress: 'x'.repeat(101) }, '参数 deviceAddress 长度不能超过 100'],
-  ])('refuses the values %j', async (body, msg) => {
+  ])('refuses the values %j on create and on update, and stores nothing', async (body, msg) => {
     const { api } = await setup();
+    const before = await api.list();
     expect(await api.create(body)).toMatchObject({ code: 400, msg });
+    expect(await api.update({ id: before[0].id, ...body })).toMatchObject({ code: 400, msg });
+    expect(await api.list()).toEqual(before);
+  });
+
+  it('accepts every value at the ends of its range, as text or number, and keeps the text as sent', async () => {
+    const { api } = await setup();
+    const edges = {
+      leftSphere: '+20.00',
+      rightSphere: -20,
+      leftCylinder: '-10.00',
+      rightCylinder: 10,
+      leftAxis: '0',
+      rightAxis: 180,
+      pupilDistance: ' 62.5 ',
+      klR1: '10.00',
+      krR1: 5,
+      klR2: '7.83',
+      krR2: null,
+      klAxis: '',
+      krAxis: '1',
+      klCylinder: '-0.25',
+      krCylinder: '0',
+    };
+    const created = await api.create(edges);
+    expect(created.code).toBe(0);
+    expect((await api.get(created.data)).data).toMatchObject({
+      ...edges,
+      rightSphere: '-20',
+      rightCylinder: '10',
+      rightAxis: '180',
+      pupilDistance: '62.5',
+      krR1: '5',
+      krR2: '',
+    });
+    for (const pupilDistance of ['40', 80, '63.5']) {
+      expect((await api.update({ id: created.data, pupilDistance })).code).toBe(0);
+    }
   });
 
   it('serves only the owner: another member’s ids answer "not found" and change nothing', async () => {
@@ -117,24 +183,34 @@ describe('result tags', () => {
     [12, 400, '参数 tagContent 类型错误，应为文本'],
     ['一二三四五六七八九十一', 400, '标签名不能超过10个字'],
     ['配镜用', 409, '该标签已存在'],
-  ])('refuses the tag %j', async (text, code, msg) => {
+    ['配镜\u202E用', 400, '参数 tagContent 不能包含控制字符'],
+    ['\u2066近视\u2069', 400, '参数 tagContent 不能包含控制字符'],
+    ['\u200F右眼', 400, '参数 tagContent 不能包含控制字符'],
+    ['\u061C左眼', 400, '参数 tagContent 不能包含控制字符'],
+    ['近视\u0000', 400, '参数 tagContent 不能包含控制字符'],
+    ['近\n视', 400, '参数 tagContent 不能包含控制字符'],
+    ['近视\u007F', 400, '参数 tagContent 不能包含控制字符'],
+    ['近视\u0085', 400, '参数 tagContent 不能包含控制字符'],
+  ])('refuses the tag %j, new or edited', async (text, code, msg) => {
     const { api } = await setup();
     const [recent] = await api.list();
     const before = (await api.tags()).list;
     expect(await api.addTag(recent.id, text)).toMatchObject({ code, msg });
+    const other = before.find((t: any) => t.resultId === recent.id && t.tagContent !== text);
+    expect(await api.editTag({ id: other.id, resultId: recent.id, tagContent: text })).toMatchObject({ code, msg });
     expect((await api.tags()).list).toEqual(before);
   });
 
   it('stores the text as typed, exact and per result', async () => {
     const { api } = await setup();
     const [recent, older] = await api.list();
-    for (const text of ['一二三四五六七八九十', ' 近视', 'A', 'a', '配镜用 ']) {
+    for (const text of ['一二三四五六七八九十', ' 近视', 'A', 'a', '配镜用 ', '👓\u200D戴']) {
       expect((await api.addTag(recent.id, text)).code).toBe(0);
     }
     // The same text on another result is fine.
     expect((await api.addTag(older.id, '配镜用')).code).toBe(0);
     const texts = (await api.tags(`?resultId=${recent.id}`)).list.map((t: any) => t.tagContent);
-    expect(texts).toEqual(['配镜用', '度数加深', '一二三四五六七八九十', ' 近视', 'A', 'a', '配镜用 ']);
+    expect(texts).toEqual(['配镜用', '度数加深', '一二三四五六七八九十', ' 近视', 'A', 'a', '配镜用 ', '👓\u200D戴']);
   });
 
   it('lists every tag of the member, or of one result, with paging only when asked', async () => {
@@ -142,6 +218,7 @@ describe('result tags', () => {
     const [recent, older] = await api.list();
     const all = await api.tags();
     expect(all.total).toBe(3);
+    expect(Object.keys(all.list[0]).sort()).toEqual(['createTime', 'id', 'resultId', 'tagContent']);
     expect(all.list.map((t: any) => [t.resultId, t.tagContent])).toEqual([
       [older.id, '去年复查'],
       [recent.id, '配镜用'],

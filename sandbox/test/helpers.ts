@@ -29,11 +29,18 @@ export async function call<T = any>(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
-  o: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  o: { body?: unknown; token?: string; headers?: Record<string, string>; from?: string } = {},
 ): Promise<Envelope<T> & { res: LightMyRequestResponse }> {
   const headers: Record<string, string> = { ...o.headers };
   if (o.token) headers.authorization = `Bearer ${o.token}`;
-  const res = await app.inject({ method, url, headers, ...(o.body !== undefined ? { payload: o.body as object } : {}) });
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    // The client address the limits count by; inject's default is 127.0.0.1.
+    ...(o.from ? { remoteAddress: o.from } : {}),
+    ...(o.body !== undefined ? { payload: o.body as object } : {}),
+  });
   return { ...(res.json() as Envelope<T>), res };
 }
 

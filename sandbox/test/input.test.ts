@@ -1,6 +1,7 @@
+import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { publicOp } from '../src/http/context.ts';
-import { sandbox } from './helpers.ts';
+import { login as signIn, sandbox } from './helpers.ts';
 
 interface Case {
   name: string;
@@ -8,11 +9,16 @@ interface Case {
   url: string;
   payload?: string | Buffer;
   type?: string;
+  /** Sent with the demo member's token (uploads need one). */
+  member?: boolean;
   code: number;
   msg: string;
 }
 
 const login = '/api/member/auth/login';
+const upload = '/api/infra/file/upload';
+const B = 'tavimo-bad-boundary';
+const part = `--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
 const cases: Case[] = [
   { name: 'malformed JSON', method: 'POST', url: login, payload: '{"mobile": ', type: 'application/json', code: 400, msg: '请求体不是有效的 JSON' },
   { name: 'JSON text instead of an object', method: 'POST', url: login, payload: '"13800138000"', type: 'application/json', code: 400, msg: '参数 mobile 不能为空' },
@@ -31,19 +37,53 @@ const cases: Case[] = [
   { name: 'unknown path with query', method: 'POST', url: '/api/x/y?z=1', code: 404, msg: '接口不存在' },
   { name: 'bare prefix', method: 'GET', url: '/api', code: 404, msg: '接口不存在' },
   { name: 'known path, other method', method: 'GET', url: login, code: 404, msg: '接口不存在' },
+  { name: 'bad URL encoding in the path', method: 'GET', url: '/api/member/%zz', code: 400, msg: '请求地址编码不正确' },
+  { name: 'bad URL encoding in the query', method: 'GET', url: '/api/promotion/diy-page/get?id=%E0%A4%A', code: 400, msg: '参数 id 类型错误，应为整数' },
+  { name: 'multipart without a boundary', method: 'POST', url: upload, member: true, payload: `${part}x\r\n--${B}--\r\n`, type: 'multipart/form-data', code: 400, msg: '上传的表单格式不正确' },
+  { name: 'truncated multipart', method: 'POST', url: upload, member: true, payload: `${part}\x89PNG\r\n`, type: `multipart/form-data; boundary=${B}`, code: 400, msg: '上传的表单格式不正确' },
+  ...['\u0000', '\u0007', '\u001b[31m', '\u007f', '\u0085', '\u202e', '\u2066', '\u200f'].map((ch) => ({
+    name: `nickname with U+${ch.codePointAt(0)!.toString(16).padStart(4, '0')}`,
+    method: 'PUT' as const,
+    url: '/api/member/user/update',
+    member: true,
+    payload: JSON.stringify({ nickname: `小明${ch}gnp.exe` }),
+    type: 'application/json',
+    code: 400,
+    msg: '参数 nickname 不能包含控制字符',
+  })),
+  { name: 'multipart with no parts', method: 'POST', url: upload, member: true, payload: `--${B}--\r\n`, type: `multipart/form-data; boundary=${B}`, code: 400, msg: '请在表单项 file 中上传文件' },
 ];
 
 describe('bad input gets an envelope, never a crash or a trace', () => {
   it.each(cases)('$name', async (c) => {
     const { app } = await sandbox({ bodyMaxBytes: 2048 });
+    const headers: Record<string, string> = c.type ? { 'content-type': c.type } : {};
+    if (c.member) headers.authorization = `Bearer ${(await signIn(app)).accessToken}`;
     const res = await app.inject({
       method: c.method,
       url: c.url,
       ...(c.payload !== undefined ? { payload: c.payload } : {}),
-      headers: c.type ? { 'content-type': c.type } : {},
+      headers,
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: c.code, msg: c.msg, data: null });
+  });
+
+  it('answers headers too large for the HTTP parser with an envelope too', async () => {
+    const { app } = await sandbox();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(`GET /api/member/user/get HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 431 /);
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ code: 431, msg: '请求头过大', data: null });
   });
 
   it('answers a fault of its own with a plain 500 envelope', async () => {

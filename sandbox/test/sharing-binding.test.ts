@@ -11,7 +11,7 @@ const DEMO_SHARER = { mobile: '13800138001', nickname: '配镜达人小林' };
 /** A sandbox (its read page included) with the demo sharer able to sign in. */
 async function world() {
   const clock = fakeClock();
-  const app = buildServer(testSettings({ now: clock.now }));
+  const app = buildServer(testSettings({ now: clock.now, testerPages: true }));
   await app.ready();
   const db = app.services.db;
   const sharerId = Number(
@@ -33,16 +33,17 @@ describe('referrer binding', () => {
   it('binds once to the sharer and shows it to the member and on the sandbox page', async () => {
     const w = await world();
     try {
-      expect((await bound(w.app, DEMO.mobile)).body).toMatchObject({ bindUserId: null, referrer: null });
+      expect((await bound(w.app, DEMO.mobile)).body).toEqual({ mobile: DEMO.mobile, bindAt: null, referrer: null });
       const r = await call(w.app, 'PUT', BIND, { token: w.demo.accessToken, body: { bindUserId: w.sharerId } });
       expect(r).toMatchObject({ code: 0, data: true });
 
       const me = await call(w.app, 'GET', '/api/trade/brokerage-user/get', { token: w.demo.accessToken });
       expect(me.data).toMatchObject({ id: 1, bindUserId: w.sharerId, bindUserTime: w.clock.now() });
-      expect((await bound(w.app, DEMO.mobile)).body).toMatchObject({
-        memberId: 1,
-        bindUserId: w.sharerId,
-        referrer: { id: w.sharerId, mobile: DEMO_SHARER.mobile, nickname: DEMO_SHARER.nickname },
+      // The tester page names people by number only, never by member id.
+      expect((await bound(w.app, DEMO.mobile)).body).toEqual({
+        mobile: DEMO.mobile,
+        bindAt: w.clock.now(),
+        referrer: { mobile: DEMO_SHARER.mobile, nickname: DEMO_SHARER.nickname },
       });
 
       // The same sharer again is done already; another one is refused and the first stays.
@@ -55,7 +56,7 @@ describe('referrer binding', () => {
         .run().lastInsertRowid;
       const again = await call(w.app, 'PUT', BIND, { token: w.demo.accessToken, body: { bindUserId: Number(other) } });
       expect(again.code).toBe(1011007003);
-      expect((await bound(w.app, DEMO.mobile)).body.bindUserId).toBe(w.sharerId);
+      expect((await bound(w.app, DEMO.mobile)).body.referrer.mobile).toBe(DEMO_SHARER.mobile);
     } finally {
       await w.close();
     }
@@ -87,7 +88,7 @@ describe('referrer binding', () => {
       expect(r.code).toBe(code);
       expect(String(r.code)).toContain('1011007');
       expect(r.msg).not.toBe('');
-      expect((await bound(w.app, DEMO.mobile)).body.bindUserId).toBeNull();
+      expect((await bound(w.app, DEMO.mobile)).body.referrer).toBeNull();
     } finally {
       await w.close();
     }
@@ -107,9 +108,14 @@ describe('referrer binding', () => {
     try {
       expect((await bound(w.app, 'x')).status).toBe(400);
       expect((await bound(w.app, '13000000000')).status).toBe(404);
-      expect((await bound(w.app, DEMO_SHARER.mobile)).body).toMatchObject({ memberId: w.sharerId, bindUserId: null });
+      expect((await bound(w.app, DEMO_SHARER.mobile)).body).toMatchObject({ mobile: DEMO_SHARER.mobile, referrer: null });
     } finally {
       await w.close();
     }
+  });
+
+  it('the sandbox page does not exist without the tester setting', async () => {
+    const { app } = await sandbox();
+    expect((await app.inject({ method: 'GET', url: `/sandbox/brokerage?mobile=${DEMO.mobile}` })).statusCode).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goodsDefs } from '../src/db/areas/shop.ts';
-import { call, sandbox } from './helpers.ts';
+import { call, login, sandbox } from './helpers.ts';
 
 type Goods = { id: number; name: string; introduction: string; categoryId: number; price: number; salesCount: number; createTime: number };
 
@@ -83,8 +83,6 @@ describe('goods', () => {
   });
 
   it.each([
-    ['price', 'true', (a: Goods, b: Goods) => a.price <= b.price],
-    ['price', 'false', (a: Goods, b: Goods) => a.price >= b.price],
     ['salesCount', 'false', (a: Goods, b: Goods) => a.salesCount >= b.salesCount],
     ['createTime', 'false', (a: Goods, b: Goods) => a.createTime >= b.createTime],
     ['createTime', 'true', (a: Goods, b: Goods) => a.createTime <= b.createTime],
@@ -102,10 +100,37 @@ describe('goods', () => {
     for (let i = 1; i < seen.length; i++) expect(inOrder(seen[i - 1], seen[i]), `${seen[i - 1].id} before ${seen[i].id}`).toBe(true);
   });
 
+  // The tile shows the lowest running promotion price below the list price; a sort by price
+  // that ignored it put 169 before 149. A member with a level discount sees member prices too.
+  it.each([
+    ['true', 'signed out'],
+    ['false', 'signed out'],
+    ['true', 'signed in'],
+  ])('sorts by the price the tile shows (ascending %s, %s)', async (asc, who) => {
+    const { app } = await sandbox();
+    const token = who === 'signed in' ? (await login(app)).accessToken : undefined;
+    const seen: Goods[] = [];
+    for (let pageNo = 1; pageNo <= 6; pageNo++)
+      seen.push(...(await call(app, 'GET', `/api/product/spu/page?pageNo=${pageNo}&pageSize=6&sortField=price&sortAsc=${asc}`, { token })).data.list);
+    expect(seen).toHaveLength(goodsDefs.length);
+    const settlement = (await call(app, 'GET', `/api/trade/order/settlement-product?spuIds=${seen.map((g) => g.id).join(',')}`, { token })).data as {
+      spuId: number;
+      skus: { promotionPrice: number }[];
+    }[];
+    const promo = new Map(settlement.map((e) => [e.spuId, Math.min(...e.skus.map((k) => k.promotionPrice))]));
+    const shown = (g: Goods) => Math.min(g.price, promo.get(g.id) ?? Infinity);
+    // The fixture has goods whose tile price is below their list price, or the test shows nothing.
+    expect(seen.some((g) => shown(g) < g.price)).toBe(true);
+    const prices = seen.map(shown);
+    const sorted = [...prices].sort((a, b) => (asc === 'true' ? a - b : b - a));
+    expect(prices).toEqual(sorted);
+  });
+
   it('refuses an unknown sort field and a page size over 100; empty filters are ignored', async () => {
     const { app } = await sandbox();
-    expect((await call(app, 'GET', '/api/product/spu/page?sortField=name')).code).toBe(400);
-    expect((await call(app, 'GET', '/api/product/spu/page?sortField=price;DROP')).code).toBe(400);
+    // Names an ordinary object inherits must not pass for sort fields.
+    for (const bad of ['name', 'price;DROP', '__proto__', 'constructor', 'toString', 'hasOwnProperty'])
+      expect((await call(app, 'GET', `/api/product/spu/page?sortField=${bad}`)).code, bad).toBe(400);
     expect((await call(app, 'GET', '/api/product/spu/page?pageSize=101')).code).toBe(400);
     const r = await call(app, 'GET', '/api/product/spu/page?pageNo=1&pageSize=6&sortField=&sortAsc=&keyword=');
     expect(r.data.total).toBe(goodsDefs.length);

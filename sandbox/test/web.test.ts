@@ -26,9 +26,16 @@ describe('the built app', () => {
       const csp = String(res.headers['content-security-policy']);
       expect(csp).toContain("default-src 'self'");
       expect(csp).toContain("style-src 'self' 'unsafe-inline'");
-      expect(csp).toContain("img-src 'self' data: blob:");
+      expect(csp).toContain("img-src 'self' data: blob: https:");
       expect(csp).toContain("connect-src 'self' ws://shop.test:8080 wss://shop.test:8080");
       expect(csp).toContain('frame-src https: http:');
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(res.headers).toMatchObject({
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-content-type-options': 'nosniff',
+      });
+      expect(res.headers['permissions-policy']).toMatch(/(^|, )camera=\(self\)(,|$)/);
+      expect(res.headers['permissions-policy']).toMatch(/(^|, )geolocation=\(self\)(,|$)/);
     }
     const asset = await app.inject({ method: 'GET', url: '/assets/index-3f9a.js' });
     expect(asset.statusCode).toBe(200);
@@ -56,7 +63,7 @@ describe('the built app', () => {
     const client = { ...defaultClientSettings, cdnUrl: 'https://cdn.example.com/files', mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' };
     const { app } = await sandbox({ appDist: fakeDist(), client });
     const csp = String((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-    expect(csp).toMatch(/img-src 'self' data: blob: https:\/\/cdn\.example\.com https:\/\/\*\.tile\.example\.org;/);
+    expect(csp).toMatch(/img-src 'self' data: blob: https: https:\/\/cdn\.example\.com https:\/\/\*\.tile\.example\.org;/);
   });
 });
 

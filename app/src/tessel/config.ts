@@ -1,36 +1,10 @@
 // Deployment settings. Build-time defaults below; at start `loadConfig` overlays
 // whatever the deployment serves at /settings.json, so one build serves any backend.
 
-export interface AppConfig {
-  /** Backend base address the operation paths are joined to. */
-  baseUrl: string;
-  /** File CDN address behind $url.cdn. */
-  cdnUrl: string;
-  /** Where the app's own pictures live ($url.static). */
-  staticUrl: string;
-  /** Web address that share links point to. */
-  linkAddress: string;
-  /** WeChat mini-program account id used in share cards. */
-  mpAppId: string;
-  /** Poster background pictures by poster kind. */
-  posterBackgrounds: Record<string, string>;
-  /** Map service key (kept for the native shell's map SDK). */
-  mapKey: string;
-  /** Leaflet tile URL template; empty means no tiles, markers only. */
-  mapTileUrl: string;
-  /** Web map address for the map-app hand-over, with {lat} {lng} {name} {address}. */
-  mapLinkTemplate: string;
-  /** Tenant id sent with every request when set. */
-  tenantId: string;
-  /** Forces $platform.name ("H5", "App", ...); empty means detect. */
-  platform: string;
-  /** Forces $platform.os ("android", "ios"); empty means detect. */
-  os: string;
-  /** Address of the deployment's version file, read by checkUpdate on the web. */
-  versionUrl: string;
-  /** Pay app id used for the enabled-channel query. */
-  payAppId: number;
-}
+import type { ClientSettings } from './api/contract/settings';
+
+/** The settings the app runs with; the same type the sandbox serves. */
+export type AppConfig = ClientSettings;
 
 export const defaultConfig: AppConfig = {
   baseUrl: '/api',

@@ -38,3 +38,24 @@ export function errorEnvelope(err: unknown, log?: FastifyBaseLogger): Envelope<n
   log?.error({ err }, 'at sandbox/src/http/errors.ts: unexpected failure while serving /api');
   return fail(Code.INTERNAL, Msg.INTERNAL);
 }
+
+/** What Fastify's router refuses before any route runs (a path that is not valid URL encoding). */
+export function frameworkErrorEnvelope(err: { code?: string }): Envelope<null> {
+  if (err.code === 'FST_ERR_BAD_URL') return fail(Code.BAD_REQUEST, '请求地址编码不正确');
+  return fail(Code.BAD_REQUEST, '请求格式不正确');
+}
+
+const clientErrors: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+};
+
+/**
+ * The raw answer to a request Node's HTTP parser refused (headers too large, broken
+ * syntax). The URL is not known yet, so every such answer is an envelope.
+ */
+export function clientErrorAnswer(err: { code?: string }): string {
+  const [status, text, msg] = (err.code && clientErrors[err.code]) || [400, 'Bad Request', '请求格式不正确'];
+  const body = JSON.stringify(fail(status, msg));
+  return `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`;
+}

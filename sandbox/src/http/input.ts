@@ -15,12 +15,26 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
+// Control characters (C0, DEL, C1) and the invisible marks that reorder text (bidirectional
+// embeddings, overrides, isolates, direction marks): in a name shown to others they can
+// disguise or scramble what is around them.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Throws when a text shown to people (nickname, tag) holds control or direction characters. */
+export function refuseControlChars(value: string, key: string): string {
+  if (CONTROL_CHARS.test(value)) throw badRequest(`参数 ${key} 不能包含控制字符`);
+  return value;
+}
+
 interface StrOpts {
   max?: number;
   min?: number;
   pattern?: RegExp;
   patternMsg?: string;
   trim?: boolean;
+  /** Refuse control and direction characters (texts shown to people). */
+  plain?: boolean;
 }
 
 export function optStr(f: Fields, key: string, o: StrOpts = {}): string | undefined {
@@ -28,6 +42,7 @@ export function optStr(f: Fields, key: string, o: StrOpts = {}): string | undefi
   if (!present(v)) return undefined;
   if (typeof v !== 'string') throw badRequest(`参数 ${key} 类型错误，应为文本`);
   const s = o.trim === false ? v : v.trim();
+  if (o.plain) refuseControlChars(s, key);
   const len = [...s].length;
   if (o.min !== undefined && len < o.min) throw badRequest(`参数 ${key} 长度不能少于 ${o.min}`);
   if (len > (o.max ?? 1000)) throw badRequest(`参数 ${key} 长度不能超过 ${o.max ?? 1000}`);

@@ -3,3 +3,5 @@
 export { operations, normalizePath } from '../../../app/src/tessel/api/operations.ts';
 export type { Operation, ArgPlace, HttpMethod } from '../../../app/src/tessel/api/operations.ts';
 export type { Contract, OpName, Req, Res, Paged, Id } from '../../../app/src/tessel/api/contract/index.ts';
+export type * from '../../../app/src/tessel/api/contract/member.ts';
+export type * from '../../../app/src/tessel/api/contract/system.ts';

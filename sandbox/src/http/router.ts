@@ -9,6 +9,7 @@ import { errorEnvelope } from './errors.ts';
 import type { Handler, HandlerContext, Services } from './context.ts';
 import { bearerToken, checkAccessToken } from './sessions.ts';
 import type { Fields } from './input.ts';
+import { noteEnvelopeCode } from './log.ts';
 
 export const API_PREFIX = '/api';
 
@@ -103,12 +104,17 @@ export function registerOperations(
       url: API_PREFIX + plan.path,
       handler: async (request, reply) => {
         reply.header('cache-control', 'no-store');
-        if (!served) return fail(Code.NOT_IMPLEMENTED, `沙箱尚未实现该接口：${plan.operations[0]}`);
-        try {
-          return await serve(services, served, handlers[served], request);
-        } catch (err) {
-          return errorEnvelope(err, request.log);
+        let answer: Envelope;
+        if (!served) answer = fail(Code.NOT_IMPLEMENTED, `沙箱尚未实现该接口：${plan.operations[0]}`);
+        else {
+          try {
+            answer = await serve(services, served, handlers[served], request);
+          } catch (err) {
+            answer = errorEnvelope(err, request.log);
+          }
         }
+        noteEnvelopeCode(request, answer.code);
+        return answer;
       },
     });
   }

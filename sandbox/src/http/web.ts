@@ -7,7 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context.ts';
-import type { Settings } from '../settings.ts';
+import type { ClientSettings, Settings } from '../settings.ts';
 import { contentTypes, isStoredName, type StoredExt } from '../files/store.ts';
 
 const appPackage = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/package.json');
@@ -48,7 +48,8 @@ export function contentSecurityPolicy(settings: Settings, host: string): string 
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', cdn, tiles)}`,
+    // Back-office pictures and social avatars live on any https host.
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', cdn, tiles)}`,
     `media-src ${list("'self'", 'blob:', cdn)}`,
     "font-src 'self' data:",
     `connect-src ${list("'self'", `ws://${host}`, `wss://${host}`, backend, cdn)}`,
@@ -58,14 +59,23 @@ export function contentSecurityPolicy(settings: Settings, host: string): string 
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    // The web-view page frames others; nobody frames us.
+    "frame-ancestors 'none'",
   ].join('; ');
 }
 
-export function clientSettings(settings: Settings, request: FastifyRequest) {
+/** Headers every HTML answer carries beside its policy. */
+export const HTML_HEADERS: Readonly<Record<string, string>> = {
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-content-type-options': 'nosniff',
+  // The scanner and the nearby-machines map need these, for our own pages only.
+  'permissions-policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
+};
+
+export function clientSettings(settings: Settings, request: FastifyRequest): ClientSettings {
   const c = settings.client;
   return {
     ...c,
-    posterBackgrounds: {},
     linkAddress: c.linkAddress || `${request.protocol}://${requestHost(request, settings)}/`,
   };
 }
@@ -175,6 +185,7 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('content-security-policy', contentSecurityPolicy(settings, requestHost(request, settings)));
+      reply.headers(HTML_HEADERS);
     }
     if (reply.getHeader('content-encoding') || request.method === 'HEAD') return payload;
     const packed = compressAnswer(request.headers['accept-encoding'], type, payload);

@@ -1,37 +1,40 @@
 // The eye-test service: machines and their binding, test results, result tags, feedback.
 // Every result and tag belongs to one member; another member's id answers like a missing one.
-import { memberOnly, publicOp, type Handler, type MemberContext } from '../http/context.ts';
+import type { Device, ResultTag, ScannedDevice } from '../../../app/src/tessel/api/contract/glasses.ts';
+import { memberOnly, publicOp, type Handlers, type MemberContext } from '../http/context.ts';
 import { ApiError, badRequest, Code, notFound, refused } from '../http/envelope.ts';
-import { optInt, optStr, reqInt, reqStr, type Fields } from '../http/input.ts';
+import { optInt, optStr, refuseControlChars, reqInt, reqStr, type Fields } from '../http/input.ts';
 import type { Db } from '../db/index.ts';
+import { camelRow } from '../db/rows.ts';
 import { isStoredName } from '../files/store.ts';
+import { allDevices, codeFromScene, findDevice, machines, type DeviceRow } from '../sim/machines.ts';
 import {
-  allDevices,
-  bindingOf,
-  codeFromScene,
-  findDevice,
-  machines,
-  type DeviceRow,
-} from '../sim/machines.ts';
-import { emptyMeasures, insertResult, MEASURES, ownResult, resultOf, type ResultRow } from './glasses/store.ts';
+  allMeasures,
+  changedMeasures,
+  insertResult,
+  MEASURES,
+  memberResults,
+  ownResult,
+  resultOf,
+  type ResultRow,
+} from './glasses/store.ts';
 
 // ---------- machines ----------
 
-function deviceOf(db: Db, d: DeviceRow) {
-  return {
-    id: d.id,
-    deviceId: d.code,
-    code: d.code,
-    name: d.name,
-    areaName: d.area_name,
-    address: d.address,
-    latitude: d.latitude,
-    longitude: d.longitude,
-    imageUrls: JSON.parse(d.image_urls) as string[],
-    openingHours: d.opening_hours,
-    status: d.status,
-    busy: bindingOf(db, d.id) !== undefined,
-  };
+/** The pictures column: a JSON list of addresses, written by the seed. */
+function pictureList(text: string): string[] {
+  const v: unknown = JSON.parse(text);
+  return Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string') : [];
+}
+
+/** Machines readied for a member and not yet measured. */
+function boundDeviceIds(db: Db): Set<number> {
+  const rows = db.prepare('SELECT device_id FROM glasses_device_bindings').all() as { device_id: number }[];
+  return new Set(rows.map((r) => r.device_id));
+}
+
+function deviceOf(d: DeviceRow, bound: Set<number>): Device {
+  return { ...camelRow(d), deviceId: d.code, imageUrls: pictureList(d.image_urls), busy: bound.has(d.id) };
 }
 
 /** Great-circle distance in km (haversine; GCJ-02 is close enough to WGS-84 for this). */
@@ -62,12 +65,13 @@ function deviceByKey(db: Db, body: Fields): DeviceRow {
 
 const MAINTENANCE = '该设备维护中，请使用附近其他验光设备';
 
-const deviceHandlers: Record<string, Handler> = {
+const deviceHandlers: Handlers = {
   getDeviceList: publicOp(({ query, db, services }) => {
     machines(services).settleDue();
     const lat = optCoordinate(query, 'latitude', 90);
     const lng = optCoordinate(query, 'longitude', 180);
-    const list = allDevices(db).map((d) => deviceOf(db, d));
+    const bound = boundDeviceIds(db);
+    const list = allDevices(db).map((d) => deviceOf(d, bound));
     // Without a full position there is nothing to measure from: no distance, catalogue order.
     if (lat === undefined || lng === undefined) return list;
     return list
@@ -75,15 +79,15 @@ const deviceHandlers: Record<string, Handler> = {
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
   }),
 
-  reportScanned: memberOnly(({ body, db, services }) => {
+  reportScanned: memberOnly(({ body, db, services }): ScannedDevice => {
     machines(services).settleDue();
     const scene = reqStr(body, 'qrcodeScene', { max: 500 });
     const code = codeFromScene(scene);
     const device = code ? findDevice(db, code) : undefined;
     if (!device) throw notFound('无法识别该二维码，请扫描验光机屏幕上的二维码');
     if (device.status !== 1) throw refused(MAINTENANCE);
-    const d = deviceOf(db, device);
-    return { deviceId: d.deviceId, deviceName: d.name, areaName: d.areaName, address: d.address, status: d.status, busy: d.busy };
+    const busy = boundDeviceIds(db).has(device.id);
+    return { deviceId: device.code, deviceName: device.name, areaName: device.area_name, address: device.address, status: device.status, busy };
   }),
 
   confirmScan: memberOnly(({ body, db, member, services }) => {
@@ -102,37 +106,16 @@ const deviceHandlers: Record<string, Handler> = {
 
 // ---------- results ----------
 
-/** Measured values from a body: text as typed (at most 20 characters) or a plain number. */
-function measuresFrom(body: Fields, partial: boolean): Partial<Record<string, string>> {
-  const out: Partial<Record<string, string>> = {};
-  for (const [field] of MEASURES) {
-    if (!Object.hasOwn(body, field)) continue;
-    const v = body[field];
-    let s: string;
-    if (v === null || v === undefined) s = '';
-    else if (typeof v === 'number' && Number.isFinite(v)) s = String(v);
-    else if (typeof v === 'string') s = v.trim();
-    else throw badRequest(`参数 ${field} 类型错误，应为文本`);
-    if ([...s].length > 20) throw badRequest(`参数 ${field} 长度不能超过 20`);
-    out[field] = s;
-  }
-  if (!partial) return { ...emptyMeasures(), ...out };
-  return out;
-}
-
 function reqOwnResult(ctx: MemberContext, id: number): ResultRow {
   const row = ownResult(ctx.db, ctx.member.id, id);
   if (!row) throw notFound('验光记录不存在');
   return row;
 }
 
-const resultHandlers: Record<string, Handler> = {
+const resultHandlers: Handlers = {
   getResultList: memberOnly(({ db, member, services }) => {
     machines(services).settleDue();
-    const rows = db
-      .prepare('SELECT * FROM glasses_results WHERE member_id = ? ORDER BY created_at DESC, id DESC')
-      .all(member.id) as ResultRow[];
-    return rows.map(resultOf);
+    return memberResults(db, member.id).map(resultOf);
   }),
 
   getResult: memberOnly((ctx) => {
@@ -141,7 +124,7 @@ const resultHandlers: Record<string, Handler> = {
   }),
 
   createResult: memberOnly(({ body, db, member, settings }) => {
-    const measures = measuresFrom(body, false) as ReturnType<typeof emptyMeasures>;
+    const measures = allMeasures(body);
     // Entered by hand: the heading of the record says so unless the member named a place.
     const deviceAddress = optStr(body, 'deviceAddress', { max: 100 }) || '手动录入';
     return insertResult(db, { memberId: member.id, deviceCode: '', deviceAddress, measures, now: settings.now() });
@@ -150,7 +133,7 @@ const resultHandlers: Record<string, Handler> = {
   updateResult: memberOnly((ctx) => {
     const { body, db, settings } = ctx;
     const row = reqOwnResult(ctx, reqInt(body, 'id', { min: 1 }));
-    const changes = measuresFrom(body, true);
+    const changes = changedMeasures(body);
     const sets: string[] = [];
     const values: unknown[] = [];
     for (const [field, column] of MEASURES) {
@@ -179,15 +162,17 @@ const resultHandlers: Record<string, Handler> = {
 
 // ---------- tags ----------
 
+/** A tag as selected by TAG_COLUMNS: its camelCase form is the answer's record. */
 interface TagRow {
   id: number;
   result_id: number;
-  member_id: number;
   tag_content: string;
-  created_at: number;
+  create_time: number;
 }
 
-const tagOf = (t: TagRow) => ({ id: t.id, resultId: t.result_id, tagContent: t.tag_content, createTime: t.created_at });
+const TAG_COLUMNS = 'id, result_id, tag_content, created_at AS create_time';
+
+const tagOf = (t: TagRow): ResultTag => camelRow(t);
 
 /** Stored as typed; only the emptiness check ignores surrounding blanks. */
 function reqTagContent(body: Fields): string {
@@ -196,7 +181,8 @@ function reqTagContent(body: Fields): string {
   const s = typeof v === 'string' ? v : '';
   if (s.trim() === '') throw badRequest('请输入标签名');
   if ([...s].length > 10) throw badRequest('标签名不能超过10个字');
-  return s;
+  // Invisible in a chip, and the direction marks can make a tag read as something else.
+  return refuseControlChars(s, 'tagContent');
 }
 
 function sameTextTag(db: Db, resultId: number, text: string, exceptId = 0): boolean {
@@ -210,7 +196,7 @@ function sameTextTag(db: Db, resultId: number, text: string, exceptId = 0): bool
 const duplicateTag = () => new ApiError(Code.CONFLICT, '该标签已存在');
 
 function ownTag(db: Db, memberId: number, id: number): TagRow {
-  const tag = db.prepare('SELECT * FROM glasses_result_tags WHERE id = ? AND member_id = ?').get(id, memberId) as
+  const tag = db.prepare(`SELECT ${TAG_COLUMNS} FROM glasses_result_tags WHERE id = ? AND member_id = ?`).get(id, memberId) as
     | TagRow
     | undefined;
   if (!tag) throw notFound('标签不存在');
@@ -247,7 +233,7 @@ const deleteTags = memberOnly(({ query, db, member }) => {
   return true;
 });
 
-const tagHandlers: Record<string, Handler> = {
+const tagHandlers: Handlers = {
   getResultTagPage: memberOnly((ctx) => {
     const { query, db, member } = ctx;
     const resultId = optInt(query, 'resultId', { min: 1 });
@@ -260,7 +246,7 @@ const tagHandlers: Record<string, Handler> = {
     const pageSize = optInt(query, 'pageSize', { min: 1, max: 200 });
     const limit = pageSize !== undefined ? ` LIMIT ${pageSize} OFFSET ${((pageNo ?? 1) - 1) * pageSize}` : '';
     const rows = db
-      .prepare(`SELECT * FROM glasses_result_tags WHERE ${where} ORDER BY created_at, id${limit}`)
+      .prepare(`SELECT ${TAG_COLUMNS} FROM glasses_result_tags WHERE ${where} ORDER BY created_at, id${limit}`)
       .all(...args) as TagRow[];
     return { list: rows.map(tagOf), total };
   }),
@@ -295,7 +281,7 @@ const tagHandlers: Record<string, Handler> = {
 
 const IMAGE = /^(\/cdn\/[0-9a-f]{64}\.(png|jpg|gif|webp|svg)|https?:\/\/[^\s"'<>]{1,500})$/;
 
-const feedbackHandlers: Record<string, Handler> = {
+const feedbackHandlers: Handlers = {
   createFeedback: memberOnly(({ body, db, member, settings, services }) => {
     const content = reqStr(body, 'feedbackContent', { max: 1000 });
     const raw = body.feedbackImage ?? [];
@@ -317,7 +303,7 @@ const feedbackHandlers: Record<string, Handler> = {
   }),
 };
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   ...deviceHandlers,
   ...resultHandlers,
   ...tagHandlers,

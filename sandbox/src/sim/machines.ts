@@ -3,7 +3,9 @@
 // and frees itself. The binding lives in the database, so a sandbox reset drops it too, and
 // a due measurement is also settled by the next request that looks, so tests can move a fake
 // clock instead of sleeping.
+import type { DeviceStatus } from '../../../app/src/tessel/api/contract/glasses.ts';
 import type { Db } from '../db/index.ts';
+import { mulberry32 } from '../db/random.ts';
 import type { Services } from '../http/context.ts';
 import { SCENE_PREFIX } from '../db/areas/glasses.ts';
 import { insertResult, type Measures } from '../modules/glasses/store.ts';
@@ -18,7 +20,7 @@ export interface DeviceRow {
   longitude: number;
   image_urls: string;
   opening_hours: string;
-  status: number;
+  status: DeviceStatus;
 }
 
 export interface BindingRow {
@@ -86,18 +88,6 @@ export function deviceAddress(d: DeviceRow): string {
   return d.area_name + d.address;
 }
 
-// A small seeded generator (mulberry32): the same seed and counter give the same values.
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const quarter = (n: number) => Math.round(n * 4) / 4;
 const signed = (n: number) => (n > 0 ? `+${n.toFixed(2)}` : n === 0 ? '0.00' : n.toFixed(2));
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
@@ -108,7 +98,7 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
  * astigmatism that follows from them. Both eyes of one person stay close to each other.
  */
 export function measurement(seed: number, counter: number): Measures {
-  const rnd = generator((Math.imul(seed >>> 0, 2654435761) ^ Math.imul(counter, 40503)) >>> 0);
+  const rnd = mulberry32((Math.imul(seed >>> 0, 2654435761) ^ Math.imul(counter, 40503)) >>> 0);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const rightSphere = -8 + 0.25 * int(0, 48);
   const leftSphere = clamp(rightSphere + 0.25 * int(-3, 3), -8, 4);

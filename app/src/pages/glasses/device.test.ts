@@ -9,7 +9,10 @@ const router = vi.hoisted(() => ({ go: vi.fn(async () => true) }));
 const toast = vi.hoisted(() => vi.fn());
 const page = vi.hoisted(() => ({ load: null as null | ((q: Record<string, string>) => void) }));
 
-vi.mock('@/tessel/api/glasses', () => ({ default: api }));
+vi.mock('@/tessel/api/call', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/tessel/api/call')>()),
+  call: (name: keyof typeof api, args: unknown) => api[name](args),
+}));
 vi.mock('@/tessel/platform/location', () => location);
 vi.mock('@/tessel/platform/map', () => mapApp);
 vi.mock('@/tessel/router', () => ({ $router: router }));
@@ -46,6 +49,7 @@ vi.mock('@/tessel/components/s-map/s-map.vue', async () => {
 const MACHINES = [
   { id: 2, name: '武林广场验光点', areaName: '杭州市拱墅区', address: '武林广场21号', latitude: '30.274381', longitude: 120.168712, distance: 1.5, imageUrls: [] },
   { id: 5, name: '西溪印象城验光点', areaName: '杭州市余杭区', address: '五常大道1号', latitude: 30.271224, longitude: 120.076159, distance: 0 },
+  { id: 12, name: '萧山机场验光点', areaName: '杭州市萧山区', address: '机场大道', latitude: 30.235, longitude: 120.432, distance: 20, openingHours: '06:00-24:00', status: 0 },
 ];
 
 function ok(data: unknown) {
@@ -77,13 +81,17 @@ describe('device page', () => {
     expect(location.getLocation).not.toHaveBeenCalled();
     expect(api.getDeviceList).toHaveBeenCalledWith({ latitude: 30.27, longitude: 120.16 });
     const rows = w.findAll('.device-row');
-    expect(rows.map((r) => r.find('.device-row__name').text())).toEqual(['武林广场验光点', '西溪印象城验光点']);
+    expect(rows.map((r) => r.find('.device-row__name').text())).toEqual(['武林广场验光点', '西溪印象城验光点', '萧山机场验光点 维护中']);
     expect(rows[0].find('.device-row__distance').text()).toBe('1.50km');
     expect(rows[0].find('.device-row__nav').text()).toBe('导航');
     // Distance 0: no distance line, and the map is offered for viewing, not navigation.
     expect(rows[1].find('.device-row__distance').exists()).toBe(false);
     expect(rows[1].find('.device-row__nav').text()).toBe('查看地图');
-    expect(w.findAll('.marker')).toHaveLength(2);
+    // Under maintenance it says so; hours show only where the machine has them.
+    expect(rows[0].find('.device-row__status').exists()).toBe(false);
+    expect(rows[0].find('.device-row__hours').exists()).toBe(false);
+    expect(rows[2].find('.device-row__hours').text()).toBe('营业时间 06:00-24:00');
+    expect(w.findAll('.marker')).toHaveLength(3);
     // Centred on the user, not on the first machine.
     expect(w.find('.map-stub').attributes('data-center')).toBe('30.27,120.16');
   });
@@ -117,13 +125,13 @@ describe('device page', () => {
     api.getDeviceList.mockResolvedValueOnce(false);
     await w.find('.device-page__locate').trigger('click');
     await flushPromises();
-    expect(w.findAll('.device-row')).toHaveLength(2);
+    expect(w.findAll('.device-row')).toHaveLength(3);
     await w.find('.device-page__locate').trigger('click');
     await flushPromises();
     expect(api.getDeviceList).toHaveBeenCalledTimes(3);
   });
 
-  it('a row opens the detail with the machine as encoded JSON; navigation and markers open the map app', async () => {
+  it('a row opens the detail with the machine as encoded JSON; navigation opens the map app; a marker brings up its card', async () => {
     const w = await open();
     await w.find('.device-row__main').trigger('click');
     const [path, query] = router.go.mock.calls[0] as unknown as [string, { device: string }];
@@ -137,9 +145,21 @@ describe('device page', () => {
       name: '武林广场验光点',
       address: '杭州市拱墅区-武林广场21号',
     });
-    await w.findAll('.marker')[1].trigger('click');
-    expect(mapApp.openLocation).toHaveBeenLastCalledWith(expect.objectContaining({ name: '西溪印象城验光点' }));
     expect(router.go).toHaveBeenCalledTimes(1);
+
+    // A marker tap opens nothing by itself: the card of that machine comes up over the map.
+    await w.findAll('.marker')[2].trigger('click');
+    expect(mapApp.openLocation).toHaveBeenCalledTimes(1);
+    const card = w.find('.device-page__card');
+    expect(card.find('.device-row__name').text()).toBe('萧山机场验光点 维护中');
+    await card.find('.device-row__nav').trigger('click');
+    expect(mapApp.openLocation).toHaveBeenLastCalledWith(expect.objectContaining({ name: '萧山机场验光点' }));
+    await card.find('.device-row__main').trigger('click');
+    expect(JSON.parse(decodeURIComponent((router.go.mock.calls[1] as unknown as [string, { device: string }])[1].device)).id).toBe(12);
+    await w.findAll('.marker')[0].trigger('click');
+    expect(w.find('.device-page__card .device-row__name').text()).toBe('武林广场验光点');
+    await w.find('.device-page__card-close').trigger('click');
+    expect(w.find('.device-page__card').exists()).toBe(false);
   });
 
   it('drag reports: one per 16 ms, clamped to 0–800', async () => {

@@ -8,26 +8,26 @@ const host = vi.hoisted(() => ({
   onLoad: (cb: (q: Record<string, string>) => void) => {
     host.load = cb;
   },
-  reLaunch: vi.fn(async (url: string) => {
-    calls.push(`reLaunch ${url}`);
-    return true;
-  }),
   usePage: () => undefined,
   getCurrentPages: () => [],
   isTabPath: () => false,
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
+  setPageTitle: vi.fn(),
   onShow: vi.fn(),
   onHide: vi.fn(),
+}));
+const router = vi.hoisted(() => ({
+  relaunch: vi.fn(async (url: string) => {
+    calls.push(`relaunch ${url}`);
+    return true;
+  }),
 }));
 const restartApp = vi.hoisted(() => vi.fn(async () => void calls.push('restartApp')));
 
 vi.mock('@/tessel/host', () => host);
+vi.mock('@/tessel/router', async () => ({ ...(await import('@/tessel/router/pages')), $router: router }));
 vi.mock('@/tessel/launch', () => ({ restartApp }));
 // Vant's CSS side-effect imports cannot load in Node.
 vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/tabbar/style/index', () => ({}));
-vi.mock('vant/es/tabbar-item/style/index', () => ({}));
 
 function open(query: Record<string, string>) {
   const w = mount(ErrorPage);
@@ -38,7 +38,7 @@ function open(query: Record<string, string>) {
 beforeEach(() => {
   calls.length = 0;
   host.load = null;
-  host.reLaunch.mockClear();
+  router.relaunch.mockClear();
   restartApp.mockClear();
 });
 
@@ -47,12 +47,14 @@ describe('error page', () => {
     [{ errCode: 'NetworkError' }, '网络连接失败', '重新连接'],
     [{ errCode: 'TemplateError', errMsg: '模板不存在' }, '服务器开小差了', '重新加载'],
     [{ errCode: 'E500', errMsg: '店铺已关闭' }, '店铺已关闭', '重新加载'],
+    [{ errCode: 'PageNotFound' }, '页面不存在', '返回首页'],
   ])('%j shows %s with %s', async (query, text, button) => {
     const w = open(query);
     await flushPromises();
     expect(w.find('.error-page__text').text()).toBe(text);
     expect(w.find('.error-page__button').text()).toBe(button);
-    expect(w.find('img.error-page__picture').attributes('src')).toBe('/static/img/network-error.svg');
+    // Drawn inline, so it shows with the network down.
+    expect(w.find('svg.error-page__picture').exists()).toBe(true);
   });
 
   it.each([[{}], [{ errCode: '' , errMsg: '无用' }]])('%j shows nothing', async (query) => {
@@ -64,8 +66,8 @@ describe('error page', () => {
 
   it('relaunches at home and then runs the start-up again, once per tap', async () => {
     let finish = () => {};
-    host.reLaunch.mockImplementationOnce(async (url: string) => {
-      calls.push(`reLaunch ${url}`);
+    router.relaunch.mockImplementationOnce(async (url: string) => {
+      calls.push(`relaunch ${url}`);
       await new Promise<void>((done) => (finish = done));
       return true;
     });
@@ -77,6 +79,14 @@ describe('error page', () => {
     expect(restartApp).not.toHaveBeenCalled(); // not before the relaunch has happened
     finish();
     await flushPromises();
-    expect(calls).toEqual(['reLaunch /pages/index/index', 'restartApp']);
+    expect(calls).toEqual(['relaunch /pages/index/index', 'restartApp']);
+  });
+
+  it('leaves a wrong address for home without starting the app again', async () => {
+    const w = open({ errCode: 'PageNotFound' });
+    await flushPromises();
+    await w.find('.error-page__button').trigger('click');
+    await flushPromises();
+    expect(calls).toEqual(['relaunch /pages/index/index']);
   });
 });

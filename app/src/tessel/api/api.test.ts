@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestDescription } from '@/tessel/request/types';
+import type { RequestDescription, RequestResult } from '@/tessel/request/types';
 import { operations, normalizePath, getOperation } from './operations';
-import { handQuery } from './call';
+import { dataOf, handQuery, isOk } from './call';
 import BrokerageApi from './trade/brokerage';
 import GlassesApi from './glasses';
 import CreditCardApi from './creditCard';
@@ -258,5 +258,26 @@ describe('the operation table', () => {
     // @ts-expect-error a misspelt name is a type error, and a runtime one
     expect(() => getOperation('getOrderDetails')).toThrow(/unknown operation/);
     expect(getOperation('getSeckillConfigList').path).toBe('promotion/seckill-config/list');
+  });
+});
+
+describe('reading answers', () => {
+  const ok: RequestResult<number[]> = { code: 0, msg: '', data: [1, 2] };
+  const refused: RequestResult<number[]> = { code: 1004, msg: '已删除', data: null as never };
+
+  it.each([
+    ['a success', ok, [1, 2]],
+    ['a refusal', refused, []],
+    ['a transport failure', false as const, []],
+  ])('dataOf gives the data of %s, else the fallback', (_label, res, data) => {
+    expect(dataOf(res, [])).toEqual(data);
+  });
+
+  it('isOk narrows a success; a refusal keeps its code and message readable', () => {
+    for (const res of [ok, refused]) {
+      if (isOk(res)) expect(res.data.length).toBe(2);
+      else expect(res && `${res.code} ${res.msg}`).toBe('1004 已删除');
+    }
+    expect(isOk(false)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // path, request options and where the arguments travel; the module supplies only the
 // arguments, typed by the contract, and gets the contract's answer type back.
 import request, { upload } from '@/tessel/request';
-import type { RequestCustom, RequestResult } from '@/tessel/request/types';
+import type { Envelope, RequestCustom, RequestResult } from '@/tessel/request/types';
 import type { OpName, Req, Res } from './contract';
 import { getOperation, type Operation } from './operations';
 
@@ -73,7 +73,13 @@ export function dataOf<T, F = undefined>(res: RequestResult<T>, fallback?: F): T
   return res && res.code === 0 ? res.data : (fallback as F);
 }
 
-/** True for a successful answer; narrows it to its envelope. */
-export function isOk<T>(res: RequestResult<T>): res is Exclude<RequestResult<T>, false> {
+/** A successful answer: code 0. */
+export type OkEnvelope<T> = Envelope<T> & { code: 0 };
+
+/**
+ * True for a successful answer, narrowing it to its envelope. A refusal keeps its type
+ * (envelope or false), so the caller can still read a refusal's `code` and `msg`.
+ */
+export function isOk<T>(res: RequestResult<T>): res is OkEnvelope<T> {
   return res !== false && res.code === 0;
 }

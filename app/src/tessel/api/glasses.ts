@@ -1,4 +1,4 @@
-import { call, type Fields, type Id } from './call';
+import { call, type Id, type Req } from './call';
 
 
 const GlassesApi = {
@@ -11,8 +11,8 @@ const GlassesApi = {
     call('getDeviceList', params),
   getResult: (id: Id) => call('getResult', { id }),
   getResultList: () => call('getResultList'),
-  createResult: (data: Fields) => call('createResult', data),
-  updateResult: (data: Fields) => call('updateResult', data),
+  createResult: (data: Req<'createResult'>) => call('createResult', data),
+  updateResult: (data: Req<'updateResult'>) => call('updateResult', data),
   deleteResult: (id: Id) => call('deleteResult', { id }),
   createResultTag: (data: { resultId: Id; tagContent: string }) => call('createResultTag', data),
   updateResultTag: (data: { id: Id; resultId: Id; tagContent: string }) => call('updateResultTag', data),

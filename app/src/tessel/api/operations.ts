@@ -234,6 +234,8 @@ const chosen = [
     'product/favorite',
     {
       isFavoriteExists: ['GET', '/product/favorite/exists', 'query'],
+      // The goods page's bottom bar turns a favourite on as well as off.
+      createFavorite: ['POST', '/product/favorite/create', 'body'],
       getFavoritePage: ['GET', '/product/favorite/page', 'query'],
       deleteFavorite: ['DELETE', '/product/favorite/delete', 'query'],
     },

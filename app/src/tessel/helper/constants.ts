@@ -1,37 +1,9 @@
-// Business enumerations shared by the shop pages: the number the backend sends and the name we show.
+// Business enumerations shared by the shop pages and the time rules that go with them.
+import { ActivityStatus, type ActivityStatusName, type EnumMember } from '@/tessel/api/contract/enums';
 import { toMillis, type TimeValue } from './time';
 
-export interface EnumMember {
-  type: number;
-  name: string;
-}
-
-/** `discountType` of coupon templates and coupons. */
-export const CouponDiscountType = {
-  PRICE: { type: 1, name: '满减' },
-  PERCENT: { type: 2, name: '折扣' },
-} as const satisfies Record<string, EnumMember>;
-
-/** `validityType` of coupons. */
-export const CouponValidityType = {
-  DATE: { type: 1, name: '固定日期可用' },
-  TERM: { type: 2, name: '领取之后可用' },
-} as const satisfies Record<string, EnumMember>;
-
-/** The kind of sale a goods or an order line belongs to. */
-export const PromotionType = {
-  NORMAL: { type: 0, name: '普通' },
-  SECKILL: { type: 1, name: '秒杀' },
-  BARGAIN: { type: 2, name: '砍价' },
-  COMBINATION: { type: 3, name: '拼团' },
-  POINT: { type: 4, name: '积分商城' },
-} as const satisfies Record<string, EnumMember>;
-
-/** `deliveryType` of orders. */
-export const DeliveryType = {
-  EXPRESS: { type: 1, name: '快递发货' },
-  PICK_UP: { type: 2, name: '用户自提' },
-} as const satisfies Record<string, EnumMember>;
+// The enumerations live in the contract, where the sandbox reads them too.
+export * from '@/tessel/api/contract/enums';
 
 /** The name of the member whose number is `value`, or "" when the enumeration has none. */
 export function enumName(enumeration: Record<string, EnumMember>, value: unknown): string {
@@ -39,15 +11,6 @@ export function enumName(enumeration: Record<string, EnumMember>, value: unknown
   for (const member of Object.values(enumeration)) if (member.type === n) return member.name;
   return '';
 }
-
-/** Status names of time-limited activities and flash-sale slots. */
-export const ActivityStatus = {
-  WAIT_START: '即将开始',
-  STARTED: '进行中',
-  END: '已结束',
-} as const;
-
-export type ActivityStatusName = (typeof ActivityStatus)[keyof typeof ActivityStatus];
 
 /** Before the start: waiting; after the end: ended; otherwise (both bounds included) started. */
 export function getActivityStatus(start: TimeValue, end: TimeValue, now: TimeValue = Date.now()): ActivityStatusName {

@@ -1,4 +1,4 @@
-// $helper of the facade: toasts, clipboard and the formatters pages use in templates.
+// $helper: toasts, clipboard and the formatters pages use in templates.
 import { showToast } from '@/tessel/host';
 import { log } from './log';
 import { formatRecordTime, timeFormat } from './time';

@@ -1,6 +1,7 @@
 // The paging convention every list page follows, once.
 import { reactive } from 'vue';
 import type { Paged, RequestResult } from '@/tessel/request/types';
+import { dataOf } from '@/tessel/api/call';
 
 export type PagingStatus = 'loading' | 'more' | 'noMore';
 
@@ -41,7 +42,7 @@ export type PageLoader<T> = (page: {
 
 function pageOf<T>(answer: Awaited<ReturnType<PageLoader<T>>>): Paged<T> | null {
   if (!answer) return null;
-  if ('code' in answer) return answer.code === 0 && answer.data ? answer.data : null;
+  if ('code' in answer) return dataOf(answer, null) ?? null;
   return answer;
 }
 

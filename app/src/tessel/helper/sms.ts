@@ -3,6 +3,7 @@
 // form switch or a closed dialog does not restart a running countdown.
 import { reactive } from 'vue';
 import AuthUtil from '@/tessel/api/member/auth';
+import { isOk } from '@/tessel/api/call';
 import { showToast } from '@/tessel/host';
 import { MOBILE_PATTERN } from './rules';
 
@@ -75,7 +76,7 @@ export async function getSmsCode(scene: SmsScene, mobile?: string): Promise<bool
   sending.add(scene);
   try {
     const res = await AuthUtil.sendSmsCode(number, SMS_SCENE_CODES[scene]);
-    if (res && res.code === 0) {
+    if (isOk(res)) {
       startCountdown(scene);
       return true;
     }

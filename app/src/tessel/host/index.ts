@@ -23,6 +23,7 @@ export {
   triggerPullDownRefresh,
   isPullDownRefreshing,
   setNavigationBarTitle,
+  setPageTitle,
   currentPageTitle,
   usePage,
 } from './page-events';

@@ -56,11 +56,19 @@ export function usePage(): HostPage | undefined {
 /** The visible page's title, for a frame whose page passes none of its own. */
 export const currentPageTitle = computed(() => topContext.value?.page.title ?? '');
 
+/** Sets a page's title; the browser tab's title follows the visible page's. */
+export function setPageTitle(page: HostPage, title: string): void {
+  const text = String(title ?? '');
+  page.title = text;
+  const top = topContext.value;
+  if (!top || top.page.id === page.id) document.title = text || DEFAULT_TITLE;
+}
+
 export function setNavigationBarTitle(title: string): void {
   const top = topContext.value;
   const text = String(title ?? '');
-  if (top) top.page.title = text;
-  document.title = text || DEFAULT_TITLE;
+  if (top) setPageTitle(top.page, text);
+  else document.title = text || DEFAULT_TITLE;
 }
 
 /** Called by the frame on its scroller's scroll events. */

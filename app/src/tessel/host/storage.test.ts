@@ -1,5 +1,30 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { getStorageSync, persistStorage, removeStorageSync, resetStorageFallback, setStorageSync, tabStorage } from './storage';
+
+beforeEach(() => {
+  resetStorageFallback();
+  localStorage.clear();
+});
+
+/** Replaces localStorage by one whose listed methods throw, as a blocking browser's does. */
+function throwingStorage(failing: ('getItem' | 'setItem' | 'removeItem')[], name = 'SecurityError') {
+  const real = localStorage;
+  const fake = {
+    getItem: (k: string) => real.getItem(k),
+    setItem: (k: string, v: string) => real.setItem(k, v),
+    removeItem: (k: string) => real.removeItem(k),
+  };
+  for (const m of failing) {
+    fake[m] = () => {
+      throw new DOMException('refused', name);
+    };
+  }
+  vi.stubGlobal('localStorage', fake);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  return real;
+}
 
 describe('storage', () => {
   it.each([
@@ -25,21 +50,47 @@ describe('storage', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('broken');
   });
 
-  it('a full storage is logged, not thrown', () => {
+  it('blocked storage: nothing throws, values live in memory for the tab, the failure is logged once', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const full = {
-      getItem: () => null,
-      removeItem: () => {},
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
+    throwingStorage(['getItem', 'setItem', 'removeItem']);
+    expect(getStorageSync('shareId')).toBeNull();
+    setStorageSync('shareId', '12');
+    setStorageSync('cart-store', { list: [] });
+    persistStorage.setItem('modal-store', '{"advHistory":["/a.png"]}');
+    expect(getStorageSync('shareId')).toBe('12');
+    expect(getStorageSync('cart-store')).toEqual({ list: [] });
+    expect(persistStorage.getItem('modal-store')).toBe('{"advHistory":["/a.png"]}');
+    removeStorageSync('shareId');
+    expect(getStorageSync('shareId')).toBeNull();
+    // one line for the failing reads and one for the writes, not one per call
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it('tab values live in sessionStorage, and in memory when it is blocked', () => {
+    tabStorage.set('tavimo-chunk-reload', '1');
+    expect(sessionStorage.getItem('tavimo-chunk-reload')).toBe('1');
+    tabStorage.set('tavimo-chunk-reload', null);
+    expect(tabStorage.get('tavimo-chunk-reload')).toBeNull();
+
+    const refuse = () => {
+      throw new DOMException('refused', 'SecurityError');
     };
-    vi.stubGlobal('localStorage', full);
+    vi.stubGlobal('sessionStorage', { getItem: refuse, setItem: refuse, removeItem: refuse });
     onTestFinished(() => {
       vi.unstubAllGlobals();
     });
-    expect(() => setStorageSync('coverimageUrl', 'x'.repeat(10))).not.toThrow();
-    expect(error).toHaveBeenCalled();
+    tabStorage.set('tavimo-chunk-reload', '2');
+    expect(tabStorage.get('tavimo-chunk-reload')).toBe('2');
+  });
+
+  it('a full storage keeps the new value in memory and drops the stale stored one', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('coverimageUrl', JSON.stringify('old.png'));
+    const real = throwingStorage(['setItem'], 'QuotaExceededError');
+    expect(() => setStorageSync('coverimageUrl', 'new.png')).not.toThrow();
+    expect(getStorageSync('coverimageUrl')).toBe('new.png');
+    // a reload must not bring the old picture back
+    expect(real.getItem('coverimageUrl')).toBeNull();
   });
 
   it('storing undefined removes the key; a cyclic value is refused and the old value kept', () => {

@@ -1,4 +1,4 @@
-// $platform of the facade: what the pages may ask about the device and host they run on.
+// $platform: what the pages may ask about the device and host they run on.
 import { platformName, platformOs } from './detect';
 import { checkUpdate } from './update';
 import { shareService } from './share';

@@ -42,21 +42,21 @@ function cameraReason(err: unknown): string {
 
 const STYLE_ID = 'tessel-scanner-style';
 const STYLE = `
-.tessel-scanner{position:fixed;inset:0;z-index:3000;background:#000;overflow:hidden;touch-action:none}
+.tessel-scanner{position:fixed;inset:0;z-index:3000;background:var(--tv-color-media);overflow:hidden;touch-action:none}
 .tessel-scanner video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .tessel-scanner__frame{position:absolute;left:50%;top:45%;width:64vmin;height:64vmin;transform:translate(-50%,-50%);
   box-shadow:0 0 0 200vmax rgba(0,0,0,.45);border-radius:4px;overflow:hidden}
-.tessel-scanner__corner{position:absolute;width:22px;height:22px;border:3px solid #3f82e6}
+.tessel-scanner__corner{position:absolute;width:22px;height:22px;border:3px solid var(--tv-color-primary)}
 .tessel-scanner__corner--tl{left:0;top:0;border-right:0;border-bottom:0}
 .tessel-scanner__corner--tr{right:0;top:0;border-left:0;border-bottom:0}
 .tessel-scanner__corner--bl{left:0;bottom:0;border-right:0;border-top:0}
 .tessel-scanner__corner--br{right:0;bottom:0;border-left:0;border-top:0}
-.tessel-scanner__line{position:absolute;left:6%;right:6%;height:2px;background:linear-gradient(90deg,transparent,#3f82e6,transparent);
+.tessel-scanner__line{position:absolute;left:6%;right:6%;height:2px;background:linear-gradient(90deg,transparent,var(--tv-color-primary),transparent);
   animation:tessel-scan 2.2s ease-in-out infinite}
 @keyframes tessel-scan{0%{top:4%}50%{top:94%}100%{top:4%}}
-.tessel-scanner__hint{position:absolute;left:0;right:0;top:calc(45% + 32vmin + 18px);color:#fff;text-align:center;font-size:14px;opacity:.85}
+.tessel-scanner__hint{position:absolute;left:0;right:0;top:calc(45% + 32vmin + 18px);color:var(--tv-color-overlay-text);text-align:center;font-size:14px;opacity:.85}
 .tessel-scanner__close{position:absolute;left:12px;top:calc(env(safe-area-inset-top,0px) + 10px);width:40px;height:40px;border:0;
-  border-radius:20px;background:rgba(0,0,0,.4);color:#fff;font-size:26px;line-height:40px;padding:0}
+  border-radius:20px;background:var(--tv-color-overlay);color:var(--tv-color-overlay-text);font-size:26px;line-height:40px;padding:0}
 `;
 
 function ensureStyle(): void {

@@ -4,17 +4,21 @@ import { config } from '@/tessel/config';
 import { showToast, showLoading, hideLoading } from '@/tessel/host';
 import { getTerminal } from '@/tessel/platform/terminal';
 import { getAccessToken, getRefreshToken } from '@/tessel/store/token';
-import { useUserStore } from '@/tessel/store/user';
-import { showAuthModal } from '@/tessel/store/modal';
 import { log } from '@/tessel/helper/log';
+import { SILENT_CODE_PREFIX } from '@/tessel/api/contract/shared';
+import { session } from './session';
+import { withTabLock } from './tab-lock';
 import { failureMessage, SERVER_BUSY } from './messages';
 import type { Envelope, RequestCustom, RequestDescription, RequestResult } from './types';
 
 export type { Envelope, RequestCustom, RequestDescription, RequestResult, Paged } from './types';
+export { registerSession, type SessionHooks } from './session';
 
 export const REQUEST_TIMEOUT = 60000;
 const REFRESH_PATH = '/member/auth/refresh-token';
 const AUTH_PATH_MARK = '/member/auth/';
+/** Held across tabs while a refresh token is presented: the backend rotates it on use. */
+const REFRESH_LOCK = 'tavimo-token-refresh';
 
 const DEFAULT_CUSTOM: RequestCustom = {
   showLoading: true,
@@ -75,7 +79,7 @@ function encodeQuery(...sources: unknown[]): string {
 }
 
 /** Base address + path (a path without a leading "/" gets one) + query. */
-export function buildUrl(path: string, ...query: unknown[]): string {
+export function apiUrl(path: string, ...query: unknown[]): string {
   const base = config.baseUrl.replace(/\/+$/, '');
   let url = base + (path.startsWith('/') ? path : `/${path}`);
   const qs = encodeQuery(...query);
@@ -99,36 +103,44 @@ function withCustom(custom?: Partial<RequestCustom>): RequestCustom {
   return { ...DEFAULT_CUSTOM, ...custom };
 }
 
-// ---- session state, read defensively: the stores may not be up yet ------------------
+// ---- session state: the hooks the user store registers, read defensively ------------
 
 function signedIn(): boolean {
   try {
-    return useUserStore().isLogin;
+    return session().signedIn();
   } catch {
-    return Boolean(getAccessToken());
+    return getAccessToken() !== '';
   }
 }
 
 function storeTokens(accessToken: string, refreshToken: string): void {
-  useUserStore().setToken(accessToken, refreshToken);
+  session().tokensReceived(accessToken, refreshToken);
 }
 
 function endSession(): void {
   try {
-    useUserStore().logout();
-    showAuthModal();
+    session().ended();
   } catch (err) {
     log.error('could not end the session', err);
   }
 }
 
 // ---- session renewal ----------------------------------------------------------------
-// Concurrent 401 answers share one refresh call; refresh tokens rotate, so a second call
-// with the same refresh token would be refused by the backend.
+// Refresh tokens rotate: presenting one twice counts as theft and ends the session. So the
+// concurrent 401s of a tab share one refresh call, the tabs of the browser take turns under
+// a lock, and whoever finds a pair newer than the one its request carried just uses it.
 let refreshing: Promise<boolean> | null = null;
 
-function refreshSession(): Promise<boolean> {
-  refreshing ??= (async () => {
+/** Storage holds an access token other than the one the refused request carried. */
+function renewedSince(sentToken: string): boolean {
+  const current = getAccessToken();
+  return current !== '' && current !== sentToken;
+}
+
+function refreshSession(sentToken: string): Promise<boolean> {
+  refreshing ??= withTabLock(REFRESH_LOCK, async () => {
+    // Another tab may have renewed while this one waited for the lock.
+    if (renewedSince(sentToken)) return true;
     const refreshToken = getRefreshToken();
     if (!refreshToken) return false;
     const res = await run(
@@ -140,17 +152,18 @@ function refreshSession(): Promise<boolean> {
       }),
       'none',
     );
-    return res !== false && res.code === 0 && isRecord(res.data) && typeof res.data.accessToken === 'string' && res.data.accessToken !== '';
-  })().finally(() => {
+    const pair = res !== false && res.code === 0 && isRecord(res.data) ? res.data : null;
+    const fresh = typeof pair?.accessToken === 'string' && pair.accessToken !== '';
+    // Without Web Locks a tab may lose the race to another: the winner's pair is in storage.
+    return fresh || renewedSince(sentToken);
+  }).finally(() => {
     refreshing = null;
   });
   return refreshing;
 }
 
 async function renew(job: Job, envelope: Envelope, sentToken: string): Promise<RequestResult> {
-  // Another request may have renewed the session while this one was under way.
-  const current = getAccessToken();
-  const renewed = (current !== '' && current !== sentToken) || (await refreshSession());
+  const renewed = renewedSince(sentToken) || (await refreshSession(sentToken));
   if (!renewed) {
     endSession();
     return envelope;
@@ -190,7 +203,7 @@ async function answer(
   closeOwnLoading: () => void,
 ): Promise<RequestResult> {
   const { custom } = job;
-  const data = envelope.data as Record<string, unknown> | null | undefined;
+  const data = envelope.data;
   if (job.path.includes(AUTH_PATH_MARK) && isRecord(data) && typeof data.accessToken === 'string' && data.accessToken) {
     storeTokens(data.accessToken, typeof data.refreshToken === 'string' ? data.refreshToken : '');
   }
@@ -205,7 +218,7 @@ async function answer(
       }
       return renew(job, envelope, sentToken);
     }
-    if (String(envelope.code).includes('1011007')) {
+    if (String(envelope.code).includes(SILENT_CODE_PREFIX)) {
       // A background referrer binding: never the user's business.
       log.error(`分销用户绑定失败，原因：${envelope.msg}`);
     } else if (custom.showError) {
@@ -295,7 +308,7 @@ function settle<T>(job: () => Promise<RequestResult>, what: string): Promise<Req
 function describe(desc: RequestDescription): Job {
   const method = desc.method;
   const isGet = method === 'GET';
-  const url = buildUrl(desc.url, desc.params, isGet ? desc.data : undefined);
+  const url = apiUrl(desc.url, desc.params, isGet ? desc.data : undefined);
   const hasBody = !isGet && desc.data !== undefined;
   const payload = hasBody ? JSON.stringify(desc.data) : undefined;
   return {
@@ -312,7 +325,7 @@ function describe(desc: RequestDescription): Job {
 }
 
 /** Sends one backend operation; completes with the envelope, or false on a transport failure. */
-export default function request<T = any>(desc: RequestDescription): Promise<RequestResult<T>> {
+export default function request<T = unknown>(desc: RequestDescription): Promise<RequestResult<T>> {
   return settle<T>(() => run(describe(desc), 'refresh'), `request ${desc?.url}`);
 }
 
@@ -343,7 +356,7 @@ export function upload(url: string, file: Blob | string, custom?: Partial<Reques
       const named = blob instanceof File ? blob : new File([blob], fileName(blob, file), { type: blob.type });
       const form = new FormData();
       form.append('file', named, named.name || fileName(blob, file));
-      return fetch(buildUrl(url), { method: 'POST', headers, body: form, signal });
+      return fetch(apiUrl(url), { method: 'POST', headers, body: form, signal });
     },
   };
   return settle<string>(() => run(job, 'refresh'), `upload ${url}`);

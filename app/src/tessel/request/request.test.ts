@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import fc from 'fast-check';
 import request, { upload } from './index';
 import { config } from '@/tessel/config';
-import { useUserStore } from '@/tessel/store/user';
+import { connectSession, useUserStore } from '@/tessel/store/user';
 import { useModalStore } from '@/tessel/store/modal';
 import { getAccessToken, getRefreshToken, saveTokens } from '@/tessel/store/token';
 
@@ -58,6 +58,7 @@ beforeEach(() => {
   // failures are logged by design; keep the test output readable
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   setActivePinia(createPinia());
+  connectSession();
   host.toasts = [];
   host.loadingOpen = false;
   host.loadingShows = 0;
@@ -233,17 +234,24 @@ describe('failures', () => {
 
 /**
  * A backend that renews sessions as ours does: access tokens expire, refresh rotates the
- * refresh token and refuses an old one.
+ * refresh token, and presenting a rotated one again ends the whole session.
  */
 function sessionBackend(opts: { refreshAnswer?: () => Response } = {}) {
-  const state = { access: 'acc-0', refresh: 'ref-0', refreshCalls: 0, generation: 0 };
+  const state = { access: 'acc-0', refresh: 'ref-0', refreshCalls: 0, generation: 0, revoked: false };
+  const rotated = new Set<string>();
   const calls = stubFetch(async (url, init) => {
     const auth = (init.headers as Record<string, string>).Authorization;
     if (url.pathname === '/api/member/auth/refresh-token') {
       state.refreshCalls += 1;
       await new Promise((r) => setTimeout(r, 5));
       if (opts.refreshAnswer) return opts.refreshAnswer();
-      if (url.searchParams.get('refreshToken') !== state.refresh) return json({ code: 401, msg: '', data: null });
+      const presented = url.searchParams.get('refreshToken') ?? '';
+      if (rotated.has(presented)) {
+        state.revoked = true;
+        state.access = state.refresh = 'revoked';
+      }
+      if (presented !== state.refresh) return json({ code: 401, msg: '', data: null });
+      rotated.add(presented);
       state.generation += 1;
       state.access = `acc-${state.generation}`;
       state.refresh = `ref-${state.generation}`;
@@ -346,6 +354,41 @@ describe('session renewal', () => {
   });
 });
 
+describe('renewal across tabs', () => {
+  /** Web Locks as a browser grants them: one holder per name at a time, the others queue. */
+  function fakeLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request: (name: string, _opts: unknown, task: () => Promise<unknown>) => {
+        const run = (tails.get(name) ?? Promise.resolve()).then(task);
+        tails.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+  }
+
+  /** A second tab: its own copy of the client, sharing the browser's storage and locks. */
+  async function openTab(): Promise<typeof request> {
+    vi.resetModules();
+    return (await import('./index')).default;
+  }
+
+  it('two tabs whose access token expired renew once, and the session survives', async () => {
+    Object.defineProperty(navigator, 'locks', { value: fakeLocks(), configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(navigator, 'locks');
+    });
+    const { state } = sessionBackend();
+    state.access = 'expired-on-server';
+    const [tabA, tabB] = [await openTab(), await openTab()];
+    const [a, b] = await Promise.all([tabA({ url: '/a', method: 'GET' }), tabB({ url: '/b', method: 'GET' })]);
+    expect(state.refreshCalls).toBe(1);
+    expect(state.revoked).toBe(false);
+    expect([a, b]).toMatchObject([{ code: 0 }, { code: 0 }]);
+    expect(getRefreshToken()).toBe('ref-1');
+  });
+});
+
 describe('upload', () => {
   it('sends the file as the multipart field "file" and reads a picked address first', async () => {
     const picked = new Blob(['png-bytes'], { type: 'image/png' });
@@ -415,6 +458,7 @@ describe('under random server behaviour', () => {
         fc.boolean(),
         async (scripts, refreshAnswers, signedIn) => {
           setActivePinia(createPinia());
+          connectSession();
           localStorage.clear();
           host.loadingOpen = false;
           if (signedIn) useUserStore().setToken('acc', 'ref');

@@ -24,14 +24,14 @@ export interface RequestDescription {
 }
 
 /** The backend's answer on every HTTP success status. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number;
   msg: string;
   data: T;
 }
 
 /** What every backend call completes with: the envelope, or false on a transport failure. */
-export type RequestResult<T = any> = Envelope<T> | false;
+export type RequestResult<T = unknown> = Envelope<T> | false;
 
 export interface Paged<T> {
   list: T[];

@@ -1,8 +1,9 @@
 // Sign-in guard: a page that needs a session opens the sign-in dialog instead, and the
 // page asked for follows once that dialog signs the member in.
 import { watch } from 'vue';
-import { useModalStore, useUserStore } from '@/tessel/store';
-import { showAuthModal } from '@/tessel/store/modal';
+// The stores' own modules, not the store index: the app store navigates, so the index would be a cycle.
+import { useUserStore } from '@/tessel/store/user';
+import { showAuthModal, useModalStore } from '@/tessel/store/modal';
 
 export type NavKind = 'go' | 'redirect';
 export interface PendingNav {

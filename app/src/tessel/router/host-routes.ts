@@ -1,68 +1,83 @@
-// The host's route list. The main package is the tab pages of pages/index, bundled with
-// the entry, plus the eye-test pages of pages/glasses in one chunk fetched right after the
-// first page has drawn (so the home tab's first load stays small, and the eye-test pages
-// are still there at once). Every other root is one lazy chunk holding all of its pages.
+// The host's route list, built from the page table. Each page's component is the file at its
+// path; where that code ships follows the table's bundle rule: the entry pages are bundled with
+// the entry, every other root is one chunk (packages/<root>.ts), the eye-test pages' chunk fetched
+// right after the first page has drawn. Only main.ts imports this module: it pulls pages in.
 import type { Component } from 'vue';
 import type { HostRoute } from '@/tessel/host';
-import indexPages from '@/pages/index/routes';
-import { pages, rootOf } from './pages';
+import { recoverFromChunkError, isChunkError } from '@/tessel/chunk-guard';
+import { pages, bundleOf, rootOf, type PageRoute } from './pages';
 
-type PageMap = Record<string, Component>;
+type PageFiles = Record<string, Component>;
 
-const mainPackage: Record<string, PageMap> = { index: indexPages };
+// Literal globs so the bundler sees them: the entry's pages statically, each package as its own chunk.
+export const entryPageFiles: PageFiles = import.meta.glob<Component>(['/src/pages/index/*.vue', '/src/pages/public/error.vue'], {
+  eager: true,
+  import: 'default',
+});
+const packages = import.meta.glob<{ default: PageFiles }>('./packages/*.ts');
 
-const loadGlasses = () => import('@/pages/glasses/routes');
+/** The file a page path lives in, as the globs name it. */
+export function fileOf(path: string): string {
+  return `/src${path}.vue`;
+}
 
-// Literal import() calls so the bundler makes one chunk per root.
-const subPackages: Record<string, () => Promise<{ default: PageMap }>> = {
-  glasses: loadGlasses,
-  goods: () => import('@/pages/goods/routes'),
-  order: () => import('@/pages/order/routes'),
-  user: () => import('@/pages/user/routes'),
-  commission: () => import('@/pages/commission/routes'),
-  app: () => import('@/pages/app/routes'),
-  public: () => import('@/pages/public/routes'),
-  coupon: () => import('@/pages/coupon/routes'),
-  chat: () => import('@/pages/chat/routes'),
-  pay: () => import('@/pages/pay/routes'),
-  activity: () => import('@/pages/activity/routes'),
-};
-
-function pick(map: PageMap, path: string): Component {
-  const page = map[path];
+function pick(files: PageFiles, path: string): Component {
+  const page = files[fileOf(path)];
   // A table entry without a page file is a build mistake, not a user error.
   if (!page) throw new Error(`no page component for ${path}`);
   return page;
 }
 
-function loaderFor(path: string): () => Promise<Component> {
-  const root = rootOf(path);
-  const bundled = mainPackage[root];
-  if (bundled) return () => Promise.resolve(pick(bundled, path));
-  const chunk = subPackages[root];
+function packageOf(path: string): () => Promise<{ default: PageFiles }> {
+  const chunk = packages[`./packages/${rootOf(path)}.ts`];
   if (!chunk) throw new Error(`no package for ${path}`);
-  return async () => pick((await chunk()).default, path);
+  return chunk;
+}
+
+/** The page files of a root's package (tests check them against the table). */
+export async function packageFiles(root: string): Promise<PageFiles> {
+  return (await packageOf(`/pages/${root}/`)()).default;
+}
+
+function loaderFor(route: PageRoute): () => Promise<Component> {
+  if (bundleOf(route) === 'entry') {
+    const page = pick(entryPageFiles, route.path);
+    return () => Promise.resolve(page);
+  }
+  const chunk = packageOf(route.path);
+  return async () => {
+    let files: PageFiles;
+    try {
+      files = (await chunk()).default;
+    } catch (err) {
+      // The host only logs a page that failed to load; the guard decides how to recover.
+      if (isChunkError(err)) void recoverFromChunkError(err);
+      throw err;
+    }
+    return pick(files, route.path);
+  };
 }
 
 export function hostRoutes(): HostRoute[] {
   return pages.map((p) => ({
     path: p.path,
     ...(p.aliasPath ? { aliasPath: p.aliasPath } : {}),
-    pullDownRefresh: p.style.enablePullDownRefresh,
-    title: p.style.navigationBarTitleText,
-    load: loaderFor(p.path),
+    pullDownRefresh: p.pullDownRefresh === true,
+    title: p.title,
+    load: loaderFor(p),
   }));
 }
 
 /**
- * Fetches the rest of the main package in the background once the entry page has loaded
- * and the browser is idle, so it never competes with the first screen.
+ * Fetches the background ("warm") chunks once the entry page has loaded and the browser is
+ * idle, so they never compete with the first screen.
  */
 export function warmMainPackage(): void {
+  const warm = [...new Set(pages.filter((p) => bundleOf(p) === 'warm').map((p) => packageOf(p.path)))];
   const run = () => {
     // Marked so measurements can tell this background fetch from the first screen's.
     performance.mark?.('tavimo:warm-main-package');
-    void loadGlasses().catch(() => undefined);
+    for (const chunk of warm) void chunk().catch(() => undefined);
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
   const later = () => setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), 1500);

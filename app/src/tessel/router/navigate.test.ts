@@ -5,14 +5,16 @@ const host = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => true),
   redirectTo: vi.fn(async (_url: string) => true),
   switchTab: vi.fn(async (_url: string) => true),
+  reLaunch: vi.fn(async (_url: string) => true),
   navigateBack: vi.fn((_delta?: number) => undefined),
 }));
 const session = vi.hoisted(() => ({ user: { isLogin: false }, modal: { auth: '' } }));
 const share = vi.hoisted(() => vi.fn());
 
 vi.mock('@/tessel/host', () => host);
-vi.mock('@/tessel/store', () => ({ useUserStore: () => session.user, useModalStore: () => session.modal }));
+vi.mock('@/tessel/store/user', () => ({ useUserStore: () => session.user }));
 vi.mock('@/tessel/store/modal', () => ({
+  useModalStore: () => session.modal,
   showAuthModal: (name = 'accountLogin') => (session.modal.auth = name),
   closeAuthModal: () => (session.modal.auth = ''),
   showShareModal: share,
@@ -126,6 +128,34 @@ describe('targets', () => {
     expect(host.redirectTo).toHaveBeenCalledWith('/pages/pay/result?id=7');
     r.$router.back();
     expect(host.navigateBack).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['/pages/index/user?from=x', '/pages/index/user'],
+    ['/', '/pages/index/index'],
+    ['/pages/goods/list', false],
+    ['/pages/nope', false],
+  ] as const)('switchTab %s', async (target, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = await r.$router.switchTab(target);
+    if (expected) expect(host.switchTab).toHaveBeenCalledWith(expected);
+    else expect(host.switchTab).not.toHaveBeenCalled();
+    expect(done).toBe(expected !== false);
+  });
+
+  it.each([
+    [[], '/pages/index/index'],
+    [['/pages/public/error', { errCode: 'TemplateError', errMsg: '模板 & 设置' }], '/pages/public/error?errCode=TemplateError&errMsg=%E6%A8%A1%E6%9D%BF%20%26%20%E8%AE%BE%E7%BD%AE'],
+    [['/pages/index/cart'], '/pages/index/cart'],
+  ] as const)('relaunch %j clears the stack at %s', async (args, expected) => {
+    await r.$router.relaunch(...(args as unknown as [string?, Record<string, unknown>?]));
+    expect(host.reLaunch).toHaveBeenCalledWith(expected);
+  });
+
+  it('relaunches nowhere for an unknown page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await r.$router.relaunch('/pages/nope')).toBe(false);
+    expect(host.reLaunch).not.toHaveBeenCalled();
   });
 
   it('accepts a page path without its leading slash', async () => {

@@ -1,10 +1,10 @@
 // $router: go / redirect / back over the page host, with the sign-in guard.
-// Imports no page modules, so pages (through the tessel facade) can import it freely.
+// Imports no page modules, so pages and components can import it freely.
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/tessel/host';
 import { showShareModal } from '@/tessel/store/modal';
 import { log } from '@/tessel/helper/log';
 import { findRoute, HOME_PATH } from './pages';
-import { buildUrl, pathOf, type QueryInput } from './url';
+import { pageUrl, pathOf, type QueryInput } from './url';
 import { passGuard, type NavKind, type PendingNav } from './guard';
 
 export const WEBVIEW_PATH = '/pages/public/webview';
@@ -52,7 +52,7 @@ async function navigate(kind: NavKind, target: unknown, query?: QueryInput): Pro
     log.warn('navigation ignored: unknown target', brief(text));
     return false;
   }
-  const url = buildUrl(route.path + text.slice(path.length), query);
+  const url = pageUrl(route.path + text.slice(path.length), query);
   const nav: PendingNav = { kind, url };
   if (!passGuard(route.meta?.auth === true, nav, open)) return false;
   return open(nav);
@@ -67,11 +67,12 @@ export const $router = {
   back: (delta = 1) => navigateBack(delta),
   /** Shows one of the four tab pages (never a second copy of it). */
   switchTab: (path: string) => {
-    if (findRoute(pathOf(path))?.tabIndex === undefined) {
+    const route = findRoute(pathOf(path));
+    if (route?.tabIndex === undefined) {
       log.warn('tab switch ignored: not a tab page', brief(path));
       return Promise.resolve(false);
     }
-    return switchTab(pathOf(path));
+    return switchTab(route.path);
   },
   /** Clears the page stack and opens the page alone (home when no path is given). */
   relaunch: (path: string = HOME_PATH, query?: QueryInput) => {
@@ -80,7 +81,7 @@ export const $router = {
       log.warn('relaunch ignored: unknown target', brief(path));
       return Promise.resolve(false);
     }
-    return reLaunch(buildUrl(route.path + path.slice(pathOf(path).length), query));
+    return reLaunch(pageUrl(route.path + path.slice(pathOf(path).length), query));
   },
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pages, findRoute, TAB_PATHS, rootOf } from './pages';
+import { pages, findRoute, TAB_PATHS, rootOf, bundleOf } from './pages';
 
 vi.mock('@/tessel/host', () => ({}));
 vi.mock('@/tessel/launch', () => ({ restartApp: vi.fn() }));
@@ -7,8 +7,6 @@ vi.mock('@/tessel/store', () => ({}));
 vi.mock('@/tessel/store/modal', () => ({}));
 // Vant's CSS side-effect imports cannot load in Node; the pages only need to import here.
 vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/tabbar/style/index', () => ({}));
-vi.mock('vant/es/tabbar-item/style/index', () => ({}));
 
 const byPath = (path: string) => {
   const route = findRoute(path);
@@ -34,7 +32,7 @@ describe('page table', () => {
   });
 
   it('enables pull-down refresh on exactly four pages', () => {
-    expect(pages.filter((p) => p.style.enablePullDownRefresh).map((p) => p.path)).toEqual([
+    expect(pages.filter((p) => p.pullDownRefresh).map((p) => p.path)).toEqual([
       '/pages/index/index',
       '/pages/index/user',
       '/pages/order/list',
@@ -47,7 +45,7 @@ describe('page table', () => {
     expect(pages.filter((p) => p.tabIndex !== undefined)).toHaveLength(4);
     expect(pages.filter((p) => p.aliasPath).map((p) => [p.path, p.aliasPath])).toEqual([['/pages/index/index', '/']]);
     expect(findRoute('/')?.path).toBe('/pages/index/index');
-    expect(byPath('/pages/chat/index').style.softinputMode).toBe('adjustResize');
+    expect(pages.filter((p) => p.softinputMode).map((p) => [p.path, p.softinputMode])).toEqual([['/pages/chat/index', 'adjustResize']]);
   });
 
   it.each([
@@ -70,7 +68,7 @@ describe('page table', () => {
     ['/pages/activity/groupon/order', '我的拼团', { auth: true, sync: true, title: '拼团订单', group: '营销活动' }],
   ])('%s: bar %j, meta as the table', (path, bar, meta) => {
     const route = byPath(path);
-    expect(route.style.navigationBarTitleText).toBe(bar);
+    expect(route.title).toBe(bar);
     expect(route.meta).toEqual(meta);
   });
 
@@ -92,8 +90,8 @@ describe('host routes', () => {
     expect(routes.map((r) => r.path)).toEqual(pages.map((p) => p.path));
     for (const r of routes) {
       const page = byPath(r.path);
-      expect(r.title).toBe(page.style.navigationBarTitleText);
-      expect(r.pullDownRefresh).toBe(page.style.enablePullDownRefresh);
+      expect(r.title).toBe(page.title);
+      expect(r.pullDownRefresh).toBe(page.pullDownRefresh === true);
       const component = await r.load();
       expect(component, r.path).toBeTruthy();
     }
@@ -105,4 +103,19 @@ describe('host routes', () => {
       .map((f) => f.replace(/^\/src/, '').replace(/\.vue$/, ''));
     expect(files.sort()).toEqual(pages.map((p) => p.path).sort());
   }, 60_000); // compiles every page of the app on first load
+
+  it('ships each page where its bundle rule says', async () => {
+    const { entryPageFiles, packageFiles } = await import('./host-routes');
+    const entry = pages.filter((p) => bundleOf(p) === 'entry').map((p) => p.path);
+    // The tab pages and the rest of pages/index with the entry, and the error page, which must
+    // show while nothing else can be fetched.
+    expect(entry).toEqual([...pages.filter((p) => rootOf(p.path) === 'index').map((p) => p.path), '/pages/public/error']);
+    expect(Object.keys(entryPageFiles).sort()).toEqual(entry.map((p) => `/src${p}.vue`).sort());
+    expect(pages.filter((p) => bundleOf(p) === 'warm').every((p) => rootOf(p.path) === 'glasses')).toBe(true);
+    // One package per root outside the entry, holding exactly that root's pages.
+    for (const root of new Set(pages.filter((p) => bundleOf(p) !== 'entry').map((p) => rootOf(p.path)))) {
+      const files = Object.keys(await packageFiles(root)).sort();
+      expect(files, root).toEqual(pages.filter((p) => rootOf(p.path) === root).map((p) => `/src${p.path}.vue`).sort());
+    }
+  }, 60_000);
 });

@@ -1,147 +1,128 @@
-// The page table: every page of the app, in the order the host registers them.
-// Self-contained (no imports) so the page frame and tests can read it without the router.
+// The page table: every page of the app, declared once, in the order the host registers them.
+// Self-contained (no imports) so the page frame, the router and tests read it without pulling pages in.
 
 export interface RouteMeta {
   /** true: only a signed-in member may open the page. */
   auth?: boolean;
   sync?: boolean;
+  /** The table's own name for the page (may differ from the bar title). */
   title?: string;
   group?: string;
 }
 
-export interface PageStyle {
-  navigationBarTitleText: string;
-  enablePullDownRefresh: boolean;
-  /** The chat page is resized when the soft keyboard opens. */
-  softinputMode?: 'adjustResize';
-}
+/**
+ * Where a page's code ships: with the entry, in its root's chunk fetched in the background
+ * after the first paint ("warm"), or in its root's chunk fetched on first use ("lazy").
+ */
+export type PageBundle = 'entry' | 'warm' | 'lazy';
 
 export interface PageRoute {
-  /** With a leading "/". */
+  /** With a leading "/"; the component is the file at src + path + ".vue". */
   path: string;
-  aliasPath?: string;
+  /** Navigation-bar title the host keeps for the page ('' where the page passes its own). */
+  title: string;
   meta?: RouteMeta;
-  style: PageStyle;
+  pullDownRefresh?: true;
   /** 0..3 on the four tab pages. */
-  tabIndex?: number;
+  tabIndex?: 0 | 1 | 2 | 3;
+  aliasPath?: string;
+  /** The chat page is resized when the soft keyboard opens. */
+  softinputMode?: 'adjustResize';
+  /** Overrides the root's bundle (see ROOT_BUNDLES). */
+  bundle?: PageBundle;
 }
 
-// Compact row form: [path, bar title, auth, pull-down, meta title, group].
-// auth: true = sign-in required, false = explicit false, undefined = absent.
-// meta title: SAME = the bar title, undefined = none.
-const SAME = Symbol('same');
-type Row = [string, string, boolean | undefined, boolean, string | typeof SAME | undefined, string | undefined];
-
-const ROWS: Row[] = [
-  ['/pages/index/index', '首页', false, true, SAME, '商城'],
-  ['/pages/index/user', '我的', undefined, true, SAME, '商城'],
-  ['/pages/index/category', '商品分类', undefined, false, SAME, '商城'],
-  ['/pages/index/cart', '购物车', undefined, false, SAME, '商城'],
-  ['/pages/index/login', '登录', undefined, false, undefined, undefined],
-  ['/pages/index/search', '搜索', undefined, false, SAME, '商城'],
-  ['/pages/index/page', '', false, false, '自定义页面', '商城'],
-  ['/pages/glasses/index', '', undefined, false, undefined, undefined],
-  ['/pages/glasses/TipPage', '', undefined, false, undefined, undefined],
-  ['/pages/glasses/scanQrcode', '', undefined, false, undefined, undefined],
-  ['/pages/glasses/scanned', '', undefined, false, undefined, undefined],
-  ['/pages/glasses/device', '附近设备', undefined, false, undefined, undefined],
-  ['/pages/glasses/referral/index', '新用户注册即可领取积分，免费兑换眼镜快来看看吧!', true, false, undefined, undefined],
-  ['/pages/glasses/creditCard/creditCardStandards', '', undefined, false, undefined, undefined],
-  ['/pages/glasses/creditCard/information', '完善信息', true, false, SAME, '信用卡'],
-  ['/pages/glasses/creditCard/creditCardDetails', '任务详情', true, false, '信用卡详情', '信用卡'],
-  ['/pages/glasses/referral/myTask', '我的任务', true, false, undefined, undefined],
-  ['/pages/glasses/creditCard/webview', '', true, false, undefined, undefined],
-  ['/pages/glasses/creditCard/officialAccount', '', true, false, undefined, undefined],
-  ['/pages/glasses/creditCard/richtext', '', true, false, undefined, undefined],
-  ['/pages/glasses/referral/allTasks', '全部任务', undefined, false, undefined, undefined],
-  ['/pages/glasses/record', '', true, false, '验光记录', undefined],
-  ['/pages/glasses/feedback', '意见反馈', true, false, undefined, undefined],
-  ['/pages/glasses/result', '', true, false, '验光结果', undefined],
-  ['/pages/glasses/deviceDetail', '', undefined, false, undefined, undefined],
-  ['/pages/glasses/recordDetail', '', undefined, false, undefined, undefined],
-  ['/pages/goods/index', '商品详情', undefined, false, '普通商品', '商品'],
-  ['/pages/goods/groupon', '拼团商品', undefined, false, SAME, '商品'],
-  ['/pages/goods/seckill', '秒杀商品', undefined, false, SAME, '商品'],
-  ['/pages/goods/point', '积分商品', undefined, false, SAME, '商品'],
-  ['/pages/goods/list', '商品列表', undefined, false, SAME, '商品'],
-  ['/pages/goods/comment/add', '评价商品', true, false, undefined, undefined],
-  ['/pages/goods/comment/list', '商品评价', undefined, false, undefined, undefined],
-  ['/pages/order/detail', '订单详情', true, false, SAME, undefined],
-  ['/pages/order/confirm', '确认订单', true, false, SAME, undefined],
-  ['/pages/order/list', '我的订单', true, true, '用户订单', '订单中心'],
-  ['/pages/order/aftersale/apply', '申请售后', true, false, SAME, undefined],
-  ['/pages/order/aftersale/return-delivery', '退货物流', true, false, SAME, undefined],
-  ['/pages/order/aftersale/list', '售后列表', true, false, '售后订单', '订单中心'],
-  ['/pages/order/aftersale/detail', '售后详情', true, false, SAME, undefined],
-  ['/pages/order/aftersale/log', '售后进度', true, false, SAME, undefined],
-  ['/pages/order/express/log', '物流轨迹', true, false, SAME, undefined],
-  ['/pages/order/refraction/edit', '', true, false, '验光结果修改', undefined],
-  ['/pages/order/refraction/list', '', true, false, '验光结果列表', undefined],
-  ['/pages/user/info', '我的信息', true, false, '用户信息', '用户中心'],
-  ['/pages/user/goods-collect', '我的收藏', true, false, '商品收藏', '用户中心'],
-  ['/pages/user/goods-log', '我的足迹', true, false, '浏览记录', '用户中心'],
-  ['/pages/user/address/list', '收货地址', true, false, '地址管理', '用户中心'],
-  ['/pages/user/address/edit', '编辑地址', true, false, SAME, undefined],
-  ['/pages/user/goods_details_store/index', '自提门店', true, false, '地址管理', '用户中心'],
-  ['/pages/user/wallet/money', '我的余额', true, false, '用户余额', '用户中心'],
-  ['/pages/user/wallet/score', '我的积分', true, false, '用户积分', '用户中心'],
-  ['/pages/commission/index', '分销', true, false, '分销中心', '分销商城'],
-  ['/pages/commission/wallet', '我的佣金', true, false, '用户佣金', '分销中心'],
-  ['/pages/commission/goods', '推广商品', true, false, SAME, '分销商城'],
-  ['/pages/commission/order', '分销订单', true, false, SAME, '分销商城'],
-  ['/pages/commission/team', '我的团队', true, false, SAME, '分销商城'],
-  ['/pages/commission/promoter', '推广人排行榜', true, false, SAME, '分销商城'],
-  ['/pages/commission/commission-ranking', '佣金排行榜', true, false, SAME, '分销商城'],
-  ['/pages/commission/withdraw', '申请提现', true, false, SAME, '分销商城'],
-  ['/pages/app/sign', '签到中心', true, false, SAME, '应用'],
-  ['/pages/public/setting', '系统设置', undefined, false, SAME, '通用'],
-  ['/pages/public/richtext', '', undefined, false, '', '通用'],
-  ['/pages/public/faq', '常见问题', undefined, false, SAME, '通用'],
-  ['/pages/public/error', '错误页面', undefined, false, undefined, undefined],
-  ['/pages/public/webview', '', undefined, false, undefined, undefined],
-  ['/pages/coupon/list', '领券中心', undefined, false, SAME, '优惠券'],
-  ['/pages/coupon/detail', '优惠券', false, false, '优惠券详情', '优惠券'],
-  ['/pages/chat/index', '客服', true, false, SAME, '客服'],
-  ['/pages/pay/index', '收银台', undefined, false, undefined, undefined],
-  ['/pages/pay/result', '支付结果', undefined, false, undefined, undefined],
-  ['/pages/pay/recharge', '充值余额', true, false, SAME, '支付'],
-  ['/pages/pay/recharge-log', '充值记录', true, false, SAME, '支付'],
-  ['/pages/activity/groupon/detail', '拼团详情', undefined, false, undefined, undefined],
-  ['/pages/activity/groupon/order', '我的拼团', true, true, '拼团订单', '营销活动'],
-  ['/pages/activity/index', '营销商品', undefined, false, SAME, '营销活动'],
-  ['/pages/activity/groupon/list', '拼团活动', undefined, false, SAME, '营销活动'],
-  ['/pages/activity/seckill/list', '秒杀活动', undefined, false, SAME, '营销活动'],
-  ['/pages/activity/point/list', '积分商城', undefined, false, SAME, '营销活动'],
+// The error page ships with the entry: it is what shows when the network is down and no
+// other chunk can be fetched.
+export const pages: readonly PageRoute[] = [
+  { path: '/pages/index/index', title: '首页', tabIndex: 0, aliasPath: '/', pullDownRefresh: true, meta: { auth: false, sync: true, title: '首页', group: '商城' } },
+  { path: '/pages/index/user', title: '我的', tabIndex: 3, pullDownRefresh: true, meta: { sync: true, title: '我的', group: '商城' } },
+  { path: '/pages/index/category', title: '商品分类', tabIndex: 1, meta: { sync: true, title: '商品分类', group: '商城' } },
+  { path: '/pages/index/cart', title: '购物车', tabIndex: 2, meta: { sync: true, title: '购物车', group: '商城' } },
+  { path: '/pages/index/login', title: '登录' },
+  { path: '/pages/index/search', title: '搜索', meta: { sync: true, title: '搜索', group: '商城' } },
+  { path: '/pages/index/page', title: '', meta: { auth: false, sync: true, title: '自定义页面', group: '商城' } },
+  { path: '/pages/glasses/index', title: '' },
+  { path: '/pages/glasses/TipPage', title: '' },
+  { path: '/pages/glasses/scanQrcode', title: '' },
+  { path: '/pages/glasses/scanned', title: '' },
+  { path: '/pages/glasses/device', title: '附近设备' },
+  { path: '/pages/glasses/referral/index', title: '新用户注册即可领取积分，免费兑换眼镜快来看看吧!', meta: { auth: true } },
+  { path: '/pages/glasses/creditCard/creditCardStandards', title: '' },
+  { path: '/pages/glasses/creditCard/information', title: '完善信息', meta: { auth: true, sync: true, title: '完善信息', group: '信用卡' } },
+  { path: '/pages/glasses/creditCard/creditCardDetails', title: '任务详情', meta: { auth: true, sync: true, title: '信用卡详情', group: '信用卡' } },
+  { path: '/pages/glasses/referral/myTask', title: '我的任务', meta: { auth: true } },
+  { path: '/pages/glasses/creditCard/webview', title: '', meta: { auth: true } },
+  { path: '/pages/glasses/creditCard/officialAccount', title: '', meta: { auth: true } },
+  { path: '/pages/glasses/creditCard/richtext', title: '', meta: { auth: true } },
+  { path: '/pages/glasses/referral/allTasks', title: '全部任务' },
+  { path: '/pages/glasses/record', title: '', meta: { auth: true, title: '验光记录' } },
+  { path: '/pages/glasses/feedback', title: '意见反馈', meta: { auth: true } },
+  { path: '/pages/glasses/result', title: '', meta: { auth: true, title: '验光结果' } },
+  { path: '/pages/glasses/deviceDetail', title: '' },
+  { path: '/pages/glasses/recordDetail', title: '' },
+  { path: '/pages/goods/index', title: '商品详情', meta: { sync: true, title: '普通商品', group: '商品' } },
+  { path: '/pages/goods/groupon', title: '拼团商品', meta: { sync: true, title: '拼团商品', group: '商品' } },
+  { path: '/pages/goods/seckill', title: '秒杀商品', meta: { sync: true, title: '秒杀商品', group: '商品' } },
+  { path: '/pages/goods/point', title: '积分商品', meta: { sync: true, title: '积分商品', group: '商品' } },
+  { path: '/pages/goods/list', title: '商品列表', meta: { sync: true, title: '商品列表', group: '商品' } },
+  { path: '/pages/goods/comment/add', title: '评价商品', meta: { auth: true } },
+  { path: '/pages/goods/comment/list', title: '商品评价' },
+  { path: '/pages/order/detail', title: '订单详情', meta: { auth: true, title: '订单详情' } },
+  { path: '/pages/order/confirm', title: '确认订单', meta: { auth: true, title: '确认订单' } },
+  { path: '/pages/order/list', title: '我的订单', pullDownRefresh: true, meta: { auth: true, sync: true, title: '用户订单', group: '订单中心' } },
+  { path: '/pages/order/aftersale/apply', title: '申请售后', meta: { auth: true, title: '申请售后' } },
+  { path: '/pages/order/aftersale/return-delivery', title: '退货物流', meta: { auth: true, title: '退货物流' } },
+  { path: '/pages/order/aftersale/list', title: '售后列表', meta: { auth: true, sync: true, title: '售后订单', group: '订单中心' } },
+  { path: '/pages/order/aftersale/detail', title: '售后详情', meta: { auth: true, title: '售后详情' } },
+  { path: '/pages/order/aftersale/log', title: '售后进度', meta: { auth: true, title: '售后进度' } },
+  { path: '/pages/order/express/log', title: '物流轨迹', meta: { auth: true, title: '物流轨迹' } },
+  { path: '/pages/order/refraction/edit', title: '', meta: { auth: true, title: '验光结果修改' } },
+  { path: '/pages/order/refraction/list', title: '', meta: { auth: true, title: '验光结果列表' } },
+  { path: '/pages/user/info', title: '我的信息', meta: { auth: true, sync: true, title: '用户信息', group: '用户中心' } },
+  { path: '/pages/user/goods-collect', title: '我的收藏', meta: { auth: true, sync: true, title: '商品收藏', group: '用户中心' } },
+  { path: '/pages/user/goods-log', title: '我的足迹', meta: { auth: true, sync: true, title: '浏览记录', group: '用户中心' } },
+  { path: '/pages/user/address/list', title: '收货地址', meta: { auth: true, sync: true, title: '地址管理', group: '用户中心' } },
+  { path: '/pages/user/address/edit', title: '编辑地址', meta: { auth: true, title: '编辑地址' } },
+  { path: '/pages/user/goods_details_store/index', title: '自提门店', meta: { auth: true, sync: true, title: '地址管理', group: '用户中心' } },
+  { path: '/pages/user/wallet/money', title: '我的余额', meta: { auth: true, sync: true, title: '用户余额', group: '用户中心' } },
+  { path: '/pages/user/wallet/score', title: '我的积分', meta: { auth: true, sync: true, title: '用户积分', group: '用户中心' } },
+  { path: '/pages/commission/index', title: '分销', meta: { auth: true, sync: true, title: '分销中心', group: '分销商城' } },
+  { path: '/pages/commission/wallet', title: '我的佣金', meta: { auth: true, sync: true, title: '用户佣金', group: '分销中心' } },
+  { path: '/pages/commission/goods', title: '推广商品', meta: { auth: true, sync: true, title: '推广商品', group: '分销商城' } },
+  { path: '/pages/commission/order', title: '分销订单', meta: { auth: true, sync: true, title: '分销订单', group: '分销商城' } },
+  { path: '/pages/commission/team', title: '我的团队', meta: { auth: true, sync: true, title: '我的团队', group: '分销商城' } },
+  { path: '/pages/commission/promoter', title: '推广人排行榜', meta: { auth: true, sync: true, title: '推广人排行榜', group: '分销商城' } },
+  { path: '/pages/commission/commission-ranking', title: '佣金排行榜', meta: { auth: true, sync: true, title: '佣金排行榜', group: '分销商城' } },
+  { path: '/pages/commission/withdraw', title: '申请提现', meta: { auth: true, sync: true, title: '申请提现', group: '分销商城' } },
+  { path: '/pages/app/sign', title: '签到中心', meta: { auth: true, sync: true, title: '签到中心', group: '应用' } },
+  { path: '/pages/public/setting', title: '系统设置', meta: { sync: true, title: '系统设置', group: '通用' } },
+  { path: '/pages/public/richtext', title: '', meta: { sync: true, title: '', group: '通用' } },
+  { path: '/pages/public/faq', title: '常见问题', meta: { sync: true, title: '常见问题', group: '通用' } },
+  { path: '/pages/public/error', title: '错误页面', bundle: 'entry' },
+  { path: '/pages/public/webview', title: '' },
+  { path: '/pages/coupon/list', title: '领券中心', meta: { sync: true, title: '领券中心', group: '优惠券' } },
+  { path: '/pages/coupon/detail', title: '优惠券', meta: { auth: false, sync: true, title: '优惠券详情', group: '优惠券' } },
+  { path: '/pages/chat/index', title: '客服', softinputMode: 'adjustResize', meta: { auth: true, sync: true, title: '客服', group: '客服' } },
+  { path: '/pages/pay/index', title: '收银台' },
+  { path: '/pages/pay/result', title: '支付结果' },
+  { path: '/pages/pay/recharge', title: '充值余额', meta: { auth: true, sync: true, title: '充值余额', group: '支付' } },
+  { path: '/pages/pay/recharge-log', title: '充值记录', meta: { auth: true, sync: true, title: '充值记录', group: '支付' } },
+  { path: '/pages/activity/groupon/detail', title: '拼团详情' },
+  { path: '/pages/activity/groupon/order', title: '我的拼团', pullDownRefresh: true, meta: { auth: true, sync: true, title: '拼团订单', group: '营销活动' } },
+  { path: '/pages/activity/index', title: '营销商品', meta: { sync: true, title: '营销商品', group: '营销活动' } },
+  { path: '/pages/activity/groupon/list', title: '拼团活动', meta: { sync: true, title: '拼团活动', group: '营销活动' } },
+  { path: '/pages/activity/seckill/list', title: '秒杀活动', meta: { sync: true, title: '秒杀活动', group: '营销活动' } },
+  { path: '/pages/activity/point/list', title: '积分商城', meta: { sync: true, title: '积分商城', group: '营销活动' } },
 ];
+
+/** The main package: the tab pages with the entry, the eye-test pages right after the first paint. */
+const ROOT_BUNDLES: Record<string, PageBundle> = { index: 'entry', glasses: 'warm' };
 
 export const HOME_PATH = '/pages/index/index';
 
 /** Tab order is fixed: home, category, cart, user centre. */
 export const TAB_PATHS = ['/pages/index/index', '/pages/index/category', '/pages/index/cart', '/pages/index/user'] as const;
-
-function toRoute([path, barTitle, auth, pullDown, metaTitle, group]: Row): PageRoute {
-  const title = metaTitle === SAME ? barTitle : metaTitle;
-  let meta: RouteMeta | undefined;
-  if (group !== undefined) {
-    // Grouped pages carry the full meta; sync is set wherever a group is.
-    meta = { ...(auth !== undefined ? { auth } : {}), sync: true, title: title ?? '', group };
-  } else if (auth !== undefined || title !== undefined) {
-    // Ungrouped pages carry only what they have: the sign-in flag and a title.
-    meta = { ...(auth !== undefined ? { auth } : {}), ...(title !== undefined ? { title } : {}) };
-  }
-  const route: PageRoute = {
-    path,
-    style: { navigationBarTitleText: barTitle, enablePullDownRefresh: pullDown },
-  };
-  if (meta) route.meta = meta;
-  if (path === HOME_PATH) route.aliasPath = '/';
-  if (path === '/pages/chat/index') route.style.softinputMode = 'adjustResize';
-  const tab = (TAB_PATHS as readonly string[]).indexOf(path);
-  if (tab >= 0) route.tabIndex = tab;
-  return route;
-}
-
-export const pages: readonly PageRoute[] = ROWS.map(toRoute);
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
 
@@ -156,7 +137,11 @@ export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tabIndex !== undefined;
 }
 
-/** The page root ("goods", "order", …) = the lazy chunk the page lives in. */
+/** The page root ("goods", "order", …): pages of one root share one chunk. */
 export function rootOf(path: string): string {
   return path.split('/')[2] ?? '';
+}
+
+export function bundleOf(route: PageRoute): PageBundle {
+  return route.bundle ?? ROOT_BUNDLES[rootOf(route.path)] ?? 'lazy';
 }

@@ -23,7 +23,7 @@ function keyOf(pair: string): string {
  * The path's own query text is kept as written; entries of the object are encoded with
  * encodeURIComponent and win over same-named entries of the path. null/undefined are left out.
  */
-export function buildUrl(path: string, query?: QueryInput): string {
+export function pageUrl(path: string, query?: QueryInput): string {
   const hashAt = path.indexOf('#');
   const noHash = hashAt >= 0 ? path.slice(0, hashAt) : path;
   const qAt = noHash.indexOf('?');

@@ -3,11 +3,14 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const api = vi.hoisted(() => ({ getDiyTemplateUsed: vi.fn(), getDiyTemplate: vi.fn(), getDiyPage: vi.fn() }));
 vi.mock('@/tessel/api/promotion/diy', () => ({ default: api }));
-const host = vi.hoisted(() => ({ reLaunch: vi.fn(async () => true) }));
-vi.mock('@/tessel/host', () => host);
+const router = vi.hoisted(() => ({ relaunch: vi.fn(async () => true) }));
+vi.mock('@/tessel/router', () => ({ $router: router }));
 // The early request goes through the operation table's caller, not the module object.
 const early = vi.hoisted(() => vi.fn());
-vi.mock('@/tessel/api/call', () => ({ call: early }));
+vi.mock('@/tessel/api/call', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/tessel/api/call')>()),
+  call: early,
+}));
 const { config } = await import('@/tessel/config');
 
 const { useAppStore } = await import('./app');
@@ -57,7 +60,7 @@ describe('app store template loads', () => {
     first.resolve(answer('first'));
     await a;
     expect(homeTitle()).toBe('second');
-    expect(host.reLaunch).not.toHaveBeenCalled();
+    expect(router.relaunch).not.toHaveBeenCalled();
   });
 
   it('stays not loaded after a failed load', async () => {
@@ -65,7 +68,7 @@ describe('app store template loads', () => {
     const app = useAppStore();
     expect(await app.init()).toBe(false);
     expect(app.loaded).toBe(false);
-    expect(host.reLaunch).toHaveBeenCalledWith('/pages/public/error?errCode=NetworkError');
+    expect(router.relaunch).toHaveBeenCalledWith('/pages/public/error', { errCode: 'NetworkError' });
   });
 
   it('the first load takes the early answer when the settings left the request unchanged, once', async () => {

@@ -2,60 +2,50 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import DiyApi from '@/tessel/api/promotion/diy';
-import { call } from '@/tessel/api/call';
+import { call, dataOf, isOk } from '@/tessel/api/call';
 import type { RequestResult } from '@/tessel/request/types';
-import { reLaunch } from '@/tessel/host';
+import type { BlockStyle } from '@/tessel/components/blocks/types';
+import type { DiyBlock, DiyPageProperty, DiyShareSettings, DiyTemplate } from '@/tessel/api/contract/promotion';
+import { $router } from '@/tessel/router';
 import { config } from '@/tessel/config';
 import { getTerminal } from '@/tessel/platform/terminal';
 import { $url } from '@/tessel/helper/url';
 
-export interface DecoratedBlock {
-  id: string;
-  property: Record<string, any>;
+/** A block of a decorated page, as the block components read it (every block has a frame style). */
+export interface DecoratedBlock extends DiyBlock {
+  property: DiyBlock['property'] & { style?: BlockStyle };
 }
-
-export interface DecoratedPage {
-  page: Record<string, any>;
-  navigationBar: Record<string, any>;
+/** A decorated page with every part present. */
+export interface DecoratedPage extends DiyPageProperty {
   components: DecoratedBlock[];
 }
+export type ShareSettings = DiyShareSettings;
 
-export interface ShareSettings {
-  methods: string[];
-  linkAddress: string;
-  posterInfo: Record<string, any>;
-}
-
-interface TemplatePayload {
-  id?: number;
-  name?: string;
-  home?: Partial<DecoratedPage>;
-  user?: Partial<DecoratedPage>;
-  share?: Partial<ShareSettings>;
-}
+type Fields = Record<string, unknown>;
 
 const DEFAULT_SHARE_METHODS = ['forward', 'poster', 'link'];
 const ERROR_PAGE = '/pages/public/error';
 
 const emptyPage = (): DecoratedPage => ({ page: {}, navigationBar: {}, components: [] });
 
-const asObject = (v: unknown): Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, any>) : {};
+// Back-office data is read tolerantly: a template saved by an older back office may lack parts.
+const asObject = (v: unknown): Fields => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {});
 
 /** A decorated page with every part present, so the page frame never meets a missing list. */
 export function normalizePage(raw: unknown): DecoratedPage {
   const src = asObject(raw);
   const components = Array.isArray(src.components)
     ? src.components
-        .filter((b: unknown) => typeof asObject(b).id === 'string')
-        .map((b: Record<string, any>) => ({ id: b.id as string, property: asObject(b.property) }))
+        .map(asObject)
+        .filter((b) => typeof b.id === 'string')
+        .map((b) => ({ id: b.id as string, property: asObject(b.property) }))
     : [];
   return { page: asObject(src.page), navigationBar: asObject(src.navigationBar), components };
 }
 
-function shareSettings(raw: Partial<ShareSettings> | undefined): ShareSettings {
+function shareSettings(raw: unknown): ShareSettings {
   const src = asObject(raw);
-  const methods = Array.isArray(src.methods) ? src.methods.filter((m: unknown) => typeof m === 'string') : null;
+  const methods = Array.isArray(src.methods) ? src.methods.filter((m): m is string => typeof m === 'string') : null;
   return {
     methods: methods ?? [...DEFAULT_SHARE_METHODS],
     linkAddress: typeof src.linkAddress === 'string' && src.linkAddress ? src.linkAddress : config.linkAddress,
@@ -84,7 +74,8 @@ const FIRST_SCREEN_BLOCKS = 4;
 function warmFirstPicture(home: DecoratedPage): void {
   if (typeof document === 'undefined') return;
   const banner = home.components.slice(0, FIRST_SCREEN_BLOCKS).find((b) => b.id === 'Carousel');
-  const first = Array.isArray(banner?.property.items) ? asObject(banner.property.items[0]) : {};
+  const items = banner?.property.items;
+  const first = Array.isArray(items) ? asObject(items[0]) : {};
   const src = first.type !== 'video' && typeof first.imgUrl === 'string' ? $url.cdn(first.imgUrl) : '';
   if (!src || document.head.querySelector(`link[rel="preload"][href="${CSS.escape(src)}"]`)) return;
   const link = document.createElement('link');
@@ -111,7 +102,7 @@ export const useAppStore = defineStore('app', () => {
 
   // The launch starts the template in use before the deployment settings have arrived; the
   // first plain load takes that answer over when the settings left the request unchanged.
-  let early: { key: string; result: Promise<RequestResult> } | null = null;
+  let early: { key: string; result: Promise<RequestResult<DiyTemplate>> } | null = null;
 
   /**
    * Starts the template in use now, quietly: a failure is reported by the load that uses it,
@@ -124,10 +115,10 @@ export const useAppStore = defineStore('app', () => {
     };
   }
 
-  async function fetchUsed(taken: typeof early): Promise<RequestResult> {
+  async function fetchUsed(taken: typeof early): Promise<RequestResult<DiyTemplate>> {
     if (taken && taken.key === requestKey()) {
       const res = await taken.result;
-      if (res !== false && res.code === 0) return res;
+      if (isOk(res)) return res;
     }
     // Not started early, started with other settings, or failed: ask again, with the usual reporting.
     return DiyApi.getDiyTemplateUsed();
@@ -154,15 +145,16 @@ export const useAppStore = defineStore('app', () => {
   async function load(id: number | string | undefined, mine: number, taken: typeof early): Promise<boolean> {
     const res = id === undefined ? await fetchUsed(taken) : await DiyApi.getDiyTemplate(id);
     // A newer load has been started: its answer is the one to show.
-    if (mine !== seq) return res !== false && res.code === 0;
+    if (mine !== seq) return isOk(res);
     if (res === false) {
-      void reLaunch(`${ERROR_PAGE}?errCode=NetworkError`);
+      void $router.relaunch(ERROR_PAGE, { errCode: 'NetworkError' });
       return false;
     }
-    const payload = asObject(res.data) as TemplatePayload;
-    if (res.code !== 0 || !payload.home) {
+    // Typed by the contract, still read tolerantly: a template without its home page is unusable.
+    const payload: Partial<DiyTemplate> | null = dataOf(res, null);
+    if (!payload?.home) {
       const errMsg = res.msg || '模板加载失败';
-      void reLaunch(`${ERROR_PAGE}?errCode=TemplateError&errMsg=${encodeURIComponent(errMsg)}`);
+      void $router.relaunch(ERROR_PAGE, { errCode: 'TemplateError', errMsg });
       return false;
     }
     const home = normalizePage(payload.home);

@@ -1,6 +1,7 @@
 // Guarded (de)serialisation for persisted stores: a stored value that cannot be read,
 // or that has the wrong shape, is dropped instead of breaking the start of the app.
 import type { Serializer } from 'pinia-plugin-persistedstate';
+import { removeStorageSync } from '@/tessel/host/storage';
 import { log } from '@/tessel/helper/log';
 
 type Sanitize = (stored: Record<string, unknown>) => Record<string, unknown>;
@@ -19,11 +20,7 @@ export function guardedSerializer(key: string, sanitize: Sanitize): Serializer {
         return sanitize(value as Record<string, unknown>);
       }
       log.warn(`dropped unreadable stored state "${key}"`);
-      try {
-        localStorage.removeItem(key);
-      } catch {
-        // nothing to drop
-      }
+      removeStorageSync(key);
       return {};
     },
   };

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { setActivePinia } from 'pinia';
 import { setupStores, useUserStore, useModalStore, useCartStore, useAppStore, showAuthModal, showShareModal } from './index';
-import { getAccessToken, getRefreshToken } from './token';
+import { getAccessToken, getRefreshToken, saveTokens, clearTokens } from './token';
+import { resetStorageFallback } from '@/tessel/host/storage';
 import { config } from '@/tessel/config';
 
 const host = vi.hoisted(() => ({ relaunched: [] as string[] }));
@@ -44,6 +45,7 @@ function stubBackend(routes: Record<string, () => Response>) {
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.unstubAllGlobals();
+  resetStorageFallback();
   host.relaunched = [];
   restart();
 });
@@ -98,6 +100,57 @@ describe('user store', () => {
     restart();
     expect(useUserStore().isLogin).toBe(false);
     expect(localStorage.getItem('tavimo-token')).toBeNull();
+  });
+});
+
+describe('storage that throws', () => {
+  it('the stores still start, and a sign-in lasts for the tab', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // As in a blocking browser: even reaching for localStorage throws.
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+    onTestFinished(() => {
+      if (own) Object.defineProperty(globalThis, 'localStorage', own);
+    });
+    expect(() => restart()).not.toThrow();
+    expect(useModalStore().advHistory).toEqual([]);
+    expect(useCartStore().list).toEqual([]);
+    useModalStore().advHistory.push('/cdn/adv.png');
+    useUserStore().setToken('acc', 'ref');
+    await nextTick();
+    // a new start within the same tab, as the error page's relaunch does
+    restart();
+    expect(useUserStore().isLogin).toBe(true);
+    expect(getAccessToken()).toBe('acc');
+    expect(useModalStore().advHistory).toEqual(['/cdn/adv.png']);
+  });
+});
+
+describe('another tab', () => {
+  const tokensChanged = () => window.dispatchEvent(new StorageEvent('storage', { key: 'tavimo-token' }));
+
+  it('signing out there signs out here; signing in there signs in here and loads the member', async () => {
+    const urls = stubBackend({
+      '/api/member/user/get': () => envelope({ id: 9, nickname: '小林' }),
+      '/api/pay/wallet/get': () => envelope({ balance: 50000, totalExpense: 0, totalRecharge: 50000 }),
+    });
+    const user = useUserStore();
+    user.setToken('acc', 'ref');
+    clearTokens();
+    tokensChanged();
+    expect(user.isLogin).toBe(false);
+
+    saveTokens('acc-2', 'ref-2');
+    tokensChanged();
+    expect(user.isLogin).toBe(true);
+    await vi.waitFor(() => expect(user.userWallet.balance).toBe(50000));
+    expect(user.userInfo.nickname).toBe('小林');
+    expect(urls.sort()).toEqual(['/api/member/user/get', '/api/pay/wallet/get']);
   });
 });
 

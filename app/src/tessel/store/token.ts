@@ -1,37 +1,34 @@
 // The session's tokens, behind one small interface so a native shell can swap in its
-// secure storage. On the web they sit in localStorage under one key of their own, never
-// inside a persisted store's blob, and they are never logged.
+// secure storage. On the web they sit under one key of their own in the storage module,
+// never inside a persisted store's blob, and they are never logged.
+import { onStorageChange, readText, removeStorageSync, setStorageSync } from '@/tessel/host/storage';
 
-const TOKEN_KEY = 'tavimo-token';
+export const TOKEN_KEY = 'tavimo-token';
 
-interface StoredTokens {
+export interface StoredTokens {
   accessToken: string;
   refreshToken: string;
 }
 
 function read(): StoredTokens | null {
-  let raw: string | null;
+  const raw = readText(TOKEN_KEY);
+  if (raw === null) return null;
+  let value: unknown;
   try {
-    raw = localStorage.getItem(TOKEN_KEY);
+    value = JSON.parse(raw);
   } catch {
-    return null;
+    value = null;
   }
-  if (!raw) return null;
-  try {
-    const value = JSON.parse(raw) as Partial<StoredTokens> | null;
-    if (value && typeof value === 'object' && typeof value.accessToken === 'string') {
-      return {
-        accessToken: value.accessToken,
-        refreshToken: typeof value.refreshToken === 'string' ? value.refreshToken : '',
-      };
-    }
-  } catch {
-    // unreadable: fall through and drop it
+  if (typeof value === 'object' && value !== null && typeof (value as StoredTokens).accessToken === 'string') {
+    const { accessToken, refreshToken } = value as Partial<StoredTokens>;
+    return { accessToken: accessToken as string, refreshToken: typeof refreshToken === 'string' ? refreshToken : '' };
   }
+  // not a token pair: drop it rather than send it
   clearTokens();
   return null;
 }
 
+// Read on every call, not cached: another tab may have renewed the pair since.
 export function getAccessToken(): string {
   return read()?.accessToken ?? '';
 }
@@ -41,17 +38,14 @@ export function getRefreshToken(): string {
 }
 
 export function saveTokens(accessToken: string, refreshToken: string): void {
-  try {
-    localStorage.setItem(TOKEN_KEY, JSON.stringify({ accessToken, refreshToken: refreshToken || '' }));
-  } catch {
-    // storage full or blocked: the session cannot be kept, as after a sign-out
-  }
+  setStorageSync(TOKEN_KEY, { accessToken, refreshToken: refreshToken || '' });
 }
 
 export function clearTokens(): void {
-  try {
-    localStorage.removeItem(TOKEN_KEY);
-  } catch {
-    // nothing stored that we could remove
-  }
+  removeStorageSync(TOKEN_KEY);
+}
+
+/** Another tab signed in, renewed or signed out. */
+export function onTokensChanged(listener: () => void): () => void {
+  return onStorageChange(TOKEN_KEY, listener);
 }

@@ -1,6 +1,6 @@
 // WeChat sign-in, social accounts and mini-program services. The sandbox has no WeChat to
 // talk to, so each of them says so plainly instead of pretending to succeed.
-import { optionalMember, publicOp, type Handler } from '../../http/context.ts';
+import { optionalMember, publicOp, type Handlers } from '../../http/context.ts';
 import { refused } from '../../http/envelope.ts';
 
 export const UNSUPPORTED_LOGIN = '当前环境不支持该登录方式';
@@ -14,7 +14,7 @@ const refuseService = optionalMember(() => {
   throw refused(UNSUPPORTED_SERVICE);
 });
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   socialAuthRedirect: refuseLogin,
   socialLogin: refuseLogin,
   weixinMiniAppLogin: refuseLogin,

@@ -1,20 +1,22 @@
 // The signed-in member's own profile.
-import { memberOnly, publicOp, type Handler } from '../../http/context.ts';
+import { memberOnly, publicOp, type Handlers } from '../../http/context.ts';
 import { badRequest, refused } from '../../http/envelope.ts';
 import { optStr, reqMobile, reqStr, type Fields } from '../../http/input.ts';
 import { hashPassword } from '../../security.ts';
 import { findMemberByMobile } from './members.ts';
 import { consumeSmsCode, SmsScene } from './sms-codes.ts';
-import type { Member } from '../../http/sessions.ts';
+import { revokeMemberSessions, type Member } from '../../http/sessions.ts';
 import type { Db } from '../../db/index.ts';
+import { camelRow } from '../../db/rows.ts';
+import type { MemberLevel, UserInfo } from '../../http/operation-table.ts';
 
 // Pictures come from our upload ("/cdn/…") or a plain web address; no other scheme.
 const AVATAR = /^(\/cdn\/[0-9a-f]{64}\.(png|jpg|gif|webp|svg)|https?:\/\/[^\s"'<>]+)$/;
 
-function levelOf(db: Db, member: Member) {
-  if (member.level_id === null) return null;
-  const row = db.prepare('SELECT id, name, level, icon FROM member_levels WHERE id = ?').get(member.level_id) as
-    | { id: number; name: string; level: number; icon: string }
+function levelOf(db: Db, levelId: number | null): MemberLevel | null {
+  if (levelId === null) return null;
+  const row = db.prepare('SELECT id, name, level, icon FROM member_levels WHERE id = ?').get(levelId) as
+    | MemberLevel
     | undefined;
   return row ?? null;
 }
@@ -33,25 +35,16 @@ async function setPassword(db: Db, memberId: number, password: string, now: numb
   db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, memberId);
 }
 
-export function profileOf(db: Db, member: Member) {
-  return {
-    id: member.id,
-    nickname: member.nickname,
-    avatar: member.avatar,
-    mobile: member.mobile,
-    sex: member.sex,
-    point: member.point,
-    experience: member.experience,
-    level: levelOf(db, member),
-    brokerageEnabled: member.brokerage_enabled === 1,
-  };
+export function profileOf(db: Db, member: Member): UserInfo {
+  const { levelId, createdAt: _createdAt, brokerageEnabled, ...fields } = camelRow(member);
+  return { ...fields, level: levelOf(db, levelId), brokerageEnabled: brokerageEnabled === 1 };
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   getUserInfo: memberOnly(({ db, member }) => profileOf(db, member)),
 
   updateUser: memberOnly(({ body, db, member, settings }) => {
-    const nickname = optStr(body, 'nickname', { min: 1, max: 20 });
+    const nickname = optStr(body, 'nickname', { min: 1, max: 20, plain: true });
     const avatar = optStr(body, 'avatar', { max: 512, pattern: AVATAR, patternMsg: '头像地址不正确' });
     if (nickname === undefined && avatar === undefined) throw badRequest('参数 nickname 和 avatar 不能都为空');
     db.prepare(
@@ -60,38 +53,45 @@ export const handlers: Record<string, Handler> = {
     return true;
   }),
 
-  // The code goes to the new number: it proves the member holds it.
-  updateUserMobile: memberOnly(({ body, db, member, settings }) => {
+  // The code goes to the new number: it proves the member holds it. It is checked before
+  // anything is said about the number, so the answer cannot be used to probe for members.
+  updateUserMobile: memberOnly(({ body, db, member, sessionId, settings, request }) => {
     const mobile = reqMobile(body);
     const code = reqCode(body);
     if (mobile === member.mobile) throw refused('新手机号与当前手机号相同');
-    if (findMemberByMobile(db, mobile)) throw refused('该手机号已被其他账号使用');
     const now = settings.now();
-    consumeSmsCode(db, now, mobile, SmsScene.CHANGE_MOBILE, code);
-    db.prepare('UPDATE members SET mobile = ?, updated_at = ? WHERE id = ?').run(mobile, now, member.id);
+    consumeSmsCode(db, settings, request.ip, mobile, SmsScene.CHANGE_MOBILE, code);
+    if (findMemberByMobile(db, mobile)) throw refused('该手机号已被其他账号使用');
+    db.transaction(() => {
+      db.prepare('UPDATE members SET mobile = ?, updated_at = ? WHERE id = ?').run(mobile, now, member.id);
+      revokeMemberSessions(db, member.id, now, sessionId);
+    })();
     return true;
   }),
 
   // The code was sent to the member's own number; a `mobile` in the body is not looked at.
-  updateUserPassword: memberOnly(async ({ body, db, member, settings }) => {
+  updateUserPassword: memberOnly(async ({ body, db, member, sessionId, settings, request }) => {
     const code = reqCode(body);
     const password = reqPassword(body);
     const now = settings.now();
-    consumeSmsCode(db, now, member.mobile, SmsScene.CHANGE_PASSWORD, code);
+    consumeSmsCode(db, settings, request.ip, member.mobile, SmsScene.CHANGE_PASSWORD, code);
     await setPassword(db, member.id, password, now);
+    revokeMemberSessions(db, member.id, now, sessionId);
     return true;
   }),
 
-  resetUserPassword: publicOp(async ({ body, db, settings }) => {
+  // Whoever reset the password is not signed in here: every session of the member ends.
+  resetUserPassword: publicOp(async ({ body, db, settings, request }) => {
     const mobile = reqMobile(body);
     const code = reqCode(body);
     const password = reqPassword(body);
     const now = settings.now();
     // The code is spent first, so the answer about the number needs a code sent to it.
-    consumeSmsCode(db, now, mobile, SmsScene.RESET_PASSWORD, code);
+    consumeSmsCode(db, settings, request.ip, mobile, SmsScene.RESET_PASSWORD, code);
     const member = findMemberByMobile(db, mobile);
     if (!member) throw refused('该手机号未注册');
     await setPassword(db, member.id, password, now);
+    revokeMemberSessions(db, member.id, now);
     return true;
   }),
 };

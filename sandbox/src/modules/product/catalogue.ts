@@ -3,6 +3,10 @@
 import type { Db } from '../../db/index.ts';
 import { badRequest } from '../../http/envelope.ts';
 import type { Fields } from '../../http/input.ts';
+import { camelRow } from '../../db/rows.ts';
+import type { Sku, SkuProperty, Spu, SpuDetail } from '../../../../app/src/tessel/api/contract/product.ts';
+import type { PromotionGoods } from '../../../../app/src/tessel/api/contract/promotion.ts';
+import { SpuStatus } from '../../../../app/src/tessel/api/contract/enums.ts';
 
 const MAX_IDS = 100;
 
@@ -73,25 +77,10 @@ export const SPU_SELECT = `
   FROM product_spus s`;
 
 /** The goods record as lists show it (no description, no SKUs). */
-export function spuSummary(r: SpuRow) {
-  return {
-    id: r.id,
-    name: r.name,
-    introduction: r.introduction,
-    keyword: r.keyword,
-    categoryId: r.category_id,
-    picUrl: r.pic_url,
-    sliderPicUrls: JSON.parse(r.slider_pic_urls) as string[],
-    unitName: r.unit_name,
-    price: r.price,
-    marketPrice: r.market_price,
-    stock: r.stock,
-    salesCount: r.sales_count,
-    createTime: r.created_at,
-  };
+export function spuSummary(r: SpuRow): Spu {
+  const { description: _description, member_price: _memberPrice, status: _status, created_at, slider_pic_urls, ...shown } = r;
+  return { ...camelRow(shown), sliderPicUrls: JSON.parse(slider_pic_urls) as string[], createTime: created_at };
 }
-
-export type SpuSummary = ReturnType<typeof spuSummary>;
 
 interface SkuRow {
   id: number;
@@ -103,29 +92,19 @@ interface SkuRow {
   pic_url: string;
 }
 
-export function skuRecord(r: SkuRow) {
-  return {
-    id: r.id,
-    spuId: r.spu_id,
-    properties: JSON.parse(r.properties) as { propertyId: number; propertyName: string; valueId: number; valueName: string }[],
-    price: r.price,
-    marketPrice: r.market_price,
-    stock: r.stock,
-    picUrl: r.pic_url,
-  };
+export function skuRecord(r: SkuRow): Sku {
+  return { ...camelRow(r), properties: JSON.parse(r.properties) as SkuProperty[] };
 }
-
-export type SkuRecord = ReturnType<typeof skuRecord>;
 
 /** Goods on sale among `ids`, in the order of `ids`. */
 export function spusByIds(db: Db, ids: number[]): SpuRow[] {
   if (ids.length === 0) return [];
-  const rows = db.prepare(`${SPU_SELECT} WHERE s.status = 1 AND s.id IN (${placeholders(ids.length)})`).all(...ids) as SpuRow[];
+  const rows = db.prepare(`${SPU_SELECT} WHERE s.status = ${SpuStatus.ENABLE.type} AND s.id IN (${placeholders(ids.length)})`).all(...ids) as SpuRow[];
   return inOrder(ids, rows);
 }
 
-export function skusOfSpus(db: Db, spuIds: number[]): Map<number, SkuRecord[]> {
-  const out = new Map<number, SkuRecord[]>(spuIds.map((id) => [id, []]));
+export function skusOfSpus(db: Db, spuIds: number[]): Map<number, Sku[]> {
+  const out = new Map<number, Sku[]>(spuIds.map((id) => [id, []]));
   if (spuIds.length === 0) return out;
   const rows = db
     .prepare(`SELECT id, spu_id, properties, price, market_price, stock, pic_url FROM product_skus WHERE spu_id IN (${placeholders(spuIds.length)}) ORDER BY id`)
@@ -135,7 +114,7 @@ export function skusOfSpus(db: Db, spuIds: number[]): Map<number, SkuRecord[]> {
 }
 
 /** The full goods record with description and SKUs, or null when it is not on sale. */
-export function spuDetail(db: Db, id: number) {
+export function spuDetail(db: Db, id: number): SpuDetail | null {
   const [row] = spusByIds(db, [id]);
   if (!row) return null;
   return { ...spuSummary(row), description: row.description, skus: skusOfSpus(db, [id]).get(id) ?? [] };
@@ -157,7 +136,7 @@ export function categoryPathOf(db: Db, categoryId: number): number[] {
 }
 
 /** The goods fields a promotion record carries for its tile. */
-export function goodsDisplay(spu: SpuRow | undefined) {
+export function goodsDisplay(spu: SpuRow | undefined): PromotionGoods {
   return spu
     ? { spuName: spu.name, picUrl: spu.pic_url, introduction: spu.introduction, marketPrice: spu.market_price, unitName: spu.unit_name, salesCount: spu.sales_count }
     : { spuName: '', picUrl: '', introduction: '', marketPrice: 0, unitName: '件', salesCount: 0 };

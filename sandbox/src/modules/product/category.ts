@@ -1,5 +1,7 @@
 // The category tree as a flat list (the client builds the tree from parentId).
-import { publicOp, type Handler } from '../../http/context.ts';
+import { publicOp, type Handlers } from '../../http/context.ts';
+import { camelRow } from '../../db/rows.ts';
+import type { Category } from '../../../../app/src/tessel/api/contract/product.ts';
 import { inOrder, placeholders, reqIds } from './catalogue.ts';
 
 interface CategoryRow {
@@ -10,9 +12,9 @@ interface CategoryRow {
   sort: number;
 }
 
-const record = (r: CategoryRow) => ({ id: r.id, parentId: r.parent_id, name: r.name, picUrl: r.pic_url, sort: r.sort });
+const record = (r: CategoryRow): Category => camelRow(r);
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   // Top level first, each level in the back office's order.
   getCategoryList: publicOp(({ db }) =>
     (db.prepare('SELECT id, parent_id, name, pic_url, sort FROM product_categories ORDER BY parent_id <> 0, parent_id, sort, id').all() as CategoryRow[]).map(record),

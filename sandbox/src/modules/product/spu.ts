@@ -1,5 +1,5 @@
 // Goods: one record with its SKUs, a list by ids, and the searchable, sortable page.
-import { publicOp, type Handler } from '../../http/context.ts';
+import { optionalMember, publicOp, type Handlers } from '../../http/context.ts';
 import { badRequest, notFound } from '../../http/envelope.ts';
 import { optInt, optStr, reqInt } from '../../http/input.ts';
 import {
@@ -15,20 +15,25 @@ import {
   spuSummary,
   type SpuRow,
 } from './catalogue.ts';
+import { SpuStatus } from '../../../../app/src/tessel/api/contract/enums.ts';
+import { memberDiscountPercent, shownPriceSql } from '../trade/pricing.ts';
 
-// Only these columns can be sorted by: the field name never reaches the SQL text itself.
-const SORT_COLUMNS: Record<string, string> = {
-  price: 'price',
-  salesCount: 's.sales_count',
-  createTime: 's.created_at',
-};
+// Only these fields can be sorted by, and the field name never reaches the SQL text itself. A
+// map without a prototype, so "__proto__" or "toString" is an unknown field, not an inherited one.
+// Price sorts by the price the shopper sees (a running promotion below the list price wins).
+type SortKey = (now: number, percent: number | null) => { sql: string; args: number[] };
+const SORT_KEYS: Record<string, SortKey> = Object.assign(Object.create(null) as Record<string, SortKey>, {
+  price: shownPriceSql,
+  salesCount: () => ({ sql: 's.sales_count', args: [] }),
+  createTime: () => ({ sql: 's.created_at', args: [] }),
+});
 
 /** LIKE pattern of a typed keyword, with the wildcard characters taken literally. */
 function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   getSpuDetail: publicOp(({ db, query }) => {
     const id = reqInt(query, 'id', { min: 1 });
     const spu = spuDetail(db, id);
@@ -38,9 +43,9 @@ export const handlers: Record<string, Handler> = {
 
   getSpuListByIds: publicOp(({ db, query }) => spusByIds(db, reqIds(query, 'ids')).map(spuSummary)),
 
-  getSpuPage: publicOp(({ db, query }) => {
+  getSpuPage: optionalMember(({ db, query, member, settings }) => {
     const { pageSize, offset } = pageParams(query);
-    const where = ['s.status = 1'];
+    const where = [`s.status = ${SpuStatus.ENABLE.type}`];
     const args: unknown[] = [];
 
     const categoryId = optInt(query, 'categoryId', { min: 1 });
@@ -65,15 +70,18 @@ export const handlers: Record<string, Handler> = {
 
     const sortField = optStr(query, 'sortField', { max: 20 });
     let order = 's.sort ASC, s.id ASC';
+    const orderArgs: number[] = [];
     if (sortField !== undefined) {
-      const column = SORT_COLUMNS[sortField];
-      if (!column) throw badRequest('参数 sortField 只能是 price、salesCount 或 createTime');
-      order = `${column} ${optBool(query, 'sortAsc') ? 'ASC' : 'DESC'}, s.sort ASC, s.id ASC`;
+      const key = SORT_KEYS[sortField];
+      if (!key) throw badRequest('参数 sortField 只能是 price、salesCount 或 createTime');
+      const { sql, args: keyArgs } = key(settings.now(), memberDiscountPercent(db, member));
+      order = `${sql} ${optBool(query, 'sortAsc') ? 'ASC' : 'DESC'}, s.sort ASC, s.id ASC`;
+      orderArgs.push(...keyArgs);
     }
 
     const filter = where.join(' AND ');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM product_spus s WHERE ${filter}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`${SPU_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as SpuRow[];
+    const rows = db.prepare(`${SPU_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, ...orderArgs, pageSize, offset) as SpuRow[];
     return { list: rows.map(spuSummary), total };
   }),
 };

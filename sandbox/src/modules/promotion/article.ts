@@ -1,5 +1,7 @@
 // Back-office articles (agreements, FAQ), looked up by id, by title, or both.
-import { publicOp, type Handler } from '../../http/context.ts';
+import { publicOp, type Handlers } from '../../http/context.ts';
+import { camelRow } from '../../db/rows.ts';
+import type { Article } from '../../../../app/src/tessel/api/contract/promotion.ts';
 import { badRequest, notFound } from '../../http/envelope.ts';
 import { optInt, optStr } from '../../http/input.ts';
 
@@ -15,7 +17,7 @@ interface ArticleRow {
 
 const COLUMNS = 'id, title, author, pic_url, introduction, content, created_at';
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   getArticle: publicOp(({ query, db }) => {
     const id = optInt(query, 'id', { min: 1 });
     const title = optStr(query, 'title', { max: 100 });
@@ -26,14 +28,8 @@ export const handlers: Record<string, Handler> = {
     if (!row && title !== undefined)
       row = db.prepare(`SELECT ${COLUMNS} FROM articles WHERE title = ?`).get(title) as ArticleRow | undefined;
     if (!row) throw notFound('文章不存在');
-    return {
-      id: row.id,
-      title: row.title,
-      author: row.author,
-      picUrl: row.pic_url,
-      introduction: row.introduction,
-      content: row.content,
-      createTime: row.created_at,
-    };
+    const { created_at, ...rest } = row;
+    const article: Article = { ...camelRow(rest), createTime: created_at };
+    return article;
   }),
 };

@@ -1,5 +1,8 @@
 // Coupon templates the shop offers, and the coupons members hold after taking one.
-import { memberOnly, optionalMember, type Handler } from '../../http/context.ts';
+import { memberOnly, optionalMember, type Handlers } from '../../http/context.ts';
+import { camelRow } from '../../db/rows.ts';
+import type { Coupon, CouponTemplate } from '../../../../app/src/tessel/api/contract/promotion.ts';
+import { CommonStatus, CouponStatus, CouponTakeType, CouponValidityType, ProductScope } from '../../../../app/src/tessel/api/contract/enums.ts';
 import type { Db } from '../../db/index.ts';
 import { badRequest, notFound, refused } from '../../http/envelope.ts';
 import { optInt, reqInt } from '../../http/input.ts';
@@ -52,66 +55,38 @@ const DAY = 24 * 3600 * 1000;
 const T_COLUMNS = `id, name, description, status, total_count, take_limit_count, take_type, take_count, use_price, product_scope,
   product_scope_values, validity_type, valid_start_time, valid_end_time, fixed_start_term, fixed_end_term, discount_type,
   discount_percent, discount_price, discount_limit_price`;
+const ENABLED = CommonStatus.ENABLE.type;
+const { UNUSED, USED, EXPIRED } = CouponStatus;
+const BY_DATE = CouponValidityType.DATE.type;
 // Offered: enabled, taken by members themselves, and not past a fixed end date.
-const OFFERED = 'status = 0 AND take_type = 1 AND (validity_type <> 1 OR valid_end_time >= ?)';
+const OFFERED = `status = ${ENABLED} AND take_type = ${CouponTakeType.USER.type} AND (validity_type <> ${BY_DATE} OR valid_end_time >= ?)`;
 
 const takenBy = (db: Db, templateId: number, memberId: number) =>
   (db.prepare('SELECT COUNT(*) AS n FROM promotion_coupons WHERE template_id = ? AND member_id = ?').get(templateId, memberId) as { n: number }).n;
 
-function templateRecord(db: Db, r: TemplateRow, member: Member | null) {
+function templateRecord(db: Db, r: TemplateRow, member: Member | null): CouponTemplate {
   const left = r.total_count === -1 || r.take_count < r.total_count;
   // Without a member the answer is "takeable by anyone"; taking itself asks for sign-in.
   const withinLimit = !member || r.take_limit_count === -1 || takenBy(db, r.id, member.id) < r.take_limit_count;
   return {
-    id: r.id,
-    name: r.name,
-    description: r.description,
-    status: r.status,
-    totalCount: r.total_count,
-    takeLimitCount: r.take_limit_count,
-    takeType: r.take_type,
-    takeCount: r.take_count,
-    usePrice: r.use_price,
-    productScope: r.product_scope,
+    ...camelRow(r),
     productScopeValues: JSON.parse(r.product_scope_values) as number[],
-    validityType: r.validity_type,
-    validStartTime: r.valid_start_time,
-    validEndTime: r.valid_end_time,
-    fixedStartTerm: r.fixed_start_term,
-    fixedEndTerm: r.fixed_end_term,
-    discountType: r.discount_type,
-    discountPercent: r.discount_percent,
-    discountPrice: r.discount_price,
-    discountLimitPrice: r.discount_limit_price,
-    canTake: r.status === 0 && left && withinLimit,
+    canTake: r.status === ENABLED && left && withinLimit,
   };
 }
 
 /** A usable coupon past its end date is shown as expired. */
 function effectiveStatus(r: CouponRow, now: number): number {
-  return r.status === 1 && r.valid_end_time < now ? 3 : r.status;
+  return r.status === UNUSED.type && r.valid_end_time < now ? EXPIRED.type : r.status;
 }
 
-function couponRecord(r: CouponRow, now: number) {
+function couponRecord(r: CouponRow, now: number): Coupon {
   return {
-    id: r.id,
-    templateId: r.template_id,
-    name: r.name,
-    description: r.description,
+    ...camelRow(r),
     status: effectiveStatus(r, now),
-    usePrice: r.use_price,
-    discountType: r.discount_type,
-    discountPercent: r.discount_percent,
-    discountPrice: r.discount_price,
-    discountLimitPrice: r.discount_limit_price,
-    productScope: r.product_scope,
     productScopeValues: JSON.parse(r.product_scope_values) as number[],
     // A held coupon always has its dates fixed.
-    validityType: 1,
-    validStartTime: r.valid_start_time,
-    validEndTime: r.valid_end_time,
-    takeTime: r.take_time,
-    useTime: r.use_time,
+    validityType: BY_DATE,
   };
 }
 
@@ -120,17 +95,17 @@ const C_SELECT = `SELECT c.id, c.template_id, c.name, c.status, c.use_price, c.d
   t.description FROM promotion_coupons c JOIN promotion_coupon_templates t ON t.id = c.template_id`;
 
 const STATUS_FILTER: Record<number, string> = {
-  1: 'c.status = 1 AND c.valid_end_time >= ?',
-  2: 'c.status = 2',
-  3: '(c.status = 3 OR (c.status = 1 AND c.valid_end_time < ?))',
+  [UNUSED.type]: `c.status = ${UNUSED.type} AND c.valid_end_time >= ?`,
+  [USED.type]: `c.status = ${USED.type}`,
+  [EXPIRED.type]: `(c.status = ${EXPIRED.type} OR (c.status = ${UNUSED.type} AND c.valid_end_time < ?))`,
 };
 
 /** Does a template's scope cover the goods? */
 function covers(t: TemplateRow, spuId: number, categories: number[]): boolean {
   const values = JSON.parse(t.product_scope_values) as number[];
-  if (t.product_scope === 1) return true;
-  if (t.product_scope === 2) return values.includes(spuId);
-  if (t.product_scope === 3) return categories.some((c) => values.includes(c));
+  if (t.product_scope === ProductScope.ALL.type) return true;
+  if (t.product_scope === ProductScope.SPU.type) return values.includes(spuId);
+  if (t.product_scope === ProductScope.CATEGORY.type) return categories.some((c) => values.includes(c));
   return false;
 }
 
@@ -138,20 +113,20 @@ function covers(t: TemplateRow, spuId: number, categories: number[]): boolean {
 export function takeCoupon(db: Db, now: number, memberId: number, templateId: number): number {
   return db.transaction(() => {
     const t = db.prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE id = ?`).get(templateId) as TemplateRow | undefined;
-    if (!t || t.status !== 0) throw notFound('优惠券不存在');
-    if (t.take_type !== 1) throw refused('该优惠券不可领取');
-    if (t.validity_type === 1 && (t.valid_end_time ?? 0) < now) throw refused('优惠券已过期');
+    if (!t || t.status !== ENABLED) throw notFound('优惠券不存在');
+    if (t.take_type !== CouponTakeType.USER.type) throw refused('该优惠券不可领取');
+    if (t.validity_type === BY_DATE && (t.valid_end_time ?? 0) < now) throw refused('优惠券已过期');
     if (t.total_count !== -1 && t.take_count >= t.total_count) throw refused('优惠券已领完');
     if (t.take_limit_count !== -1 && takenBy(db, t.id, memberId) >= t.take_limit_count) throw refused('已达到领取上限');
     const [start, end] =
-      t.validity_type === 1
+      t.validity_type === BY_DATE
         ? [t.valid_start_time ?? now, t.valid_end_time ?? now]
         : [now + (t.fixed_start_term ?? 0) * DAY, now + (t.fixed_end_term ?? 0) * DAY];
     const res = db
       .prepare(
         `INSERT INTO promotion_coupons (template_id, member_id, name, status, use_price, discount_type, discount_percent, discount_price,
            discount_limit_price, product_scope, product_scope_values, valid_start_time, valid_end_time, take_time)
-         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ${UNUSED.type}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(t.id, memberId, t.name, t.use_price, t.discount_type, t.discount_percent, t.discount_price, t.discount_limit_price, t.product_scope, t.product_scope_values, start, end, now);
     db.prepare('UPDATE promotion_coupon_templates SET take_count = take_count + 1 WHERE id = ?').run(t.id);
@@ -159,7 +134,7 @@ export function takeCoupon(db: Db, now: number, memberId: number, templateId: nu
   })();
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   getCouponTemplateListByIds: optionalMember(({ db, query, member, settings }) => {
     const ids = reqIds(query, 'ids');
     const rows = db
@@ -173,7 +148,7 @@ export const handlers: Record<string, Handler> = {
     const spuId = reqInt(query, 'spuId', { min: 1 });
     const count = optInt(query, 'count', { min: 1, max: 50 }) ?? 10;
     const productScope = optInt(query, 'productScope', { min: 1, max: 3 });
-    if (productScope !== undefined && productScope !== 2) throw badRequest('参数 productScope 只支持 2（按商品查询）');
+    if (productScope !== undefined && productScope !== ProductScope.SPU.type) throw badRequest('参数 productScope 只支持 2（按商品查询）');
     const spu = db.prepare('SELECT category_id FROM product_spus WHERE id = ?').get(spuId) as { category_id: number } | undefined;
     if (!spu) return [];
     const categories = categoryPathOf(db, spu.category_id);
@@ -217,7 +192,7 @@ export const handlers: Record<string, Handler> = {
     const args: unknown[] = [member.id];
     if (status !== undefined) {
       where.push(STATUS_FILTER[status]);
-      if (status !== 2) args.push(now);
+      if (status !== USED.type) args.push(now);
     }
     const filter = where.join(' AND ');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM promotion_coupons c WHERE ${filter}`).get(...args) as { n: number }).n;

@@ -1,17 +1,22 @@
 // Referrer binding of the distribution system: a member binds to the member who shared a
 // link with them, once, never to themselves nor to someone they brought in.
-import { memberOnly, type Handler } from '../../http/context.ts';
+import { memberOnly, type Handlers } from '../../http/context.ts';
 import { ApiError } from '../../http/envelope.ts';
 import { reqInt } from '../../http/input.ts';
 import type { Db } from '../../db/index.ts';
+import { camelRow } from '../../db/rows.ts';
+import { SILENT_CODE_PREFIX } from '../../../../app/src/tessel/api/contract/shared.ts';
 
-/** Refusals of a binding; the client recognises them by "1011007" and only logs them. */
+/** A refusal code the client only logs: the silent prefix and a three-digit reason. */
+const silent = (reason: number) => Number(`${SILENT_CODE_PREFIX}${String(reason).padStart(3, '0')}`);
+
+/** Refusals of a binding; they are silent, since the binding runs in the background. */
 export const BindRefusal = {
-  SELF: { code: 1011007001, msg: '不能绑定自己为推广人' },
-  NO_SUCH_USER: { code: 1011007002, msg: '推广人不存在' },
-  ALREADY_BOUND: { code: 1011007003, msg: '已绑定推广人，不能重复绑定' },
-  NOT_ENABLED: { code: 1011007004, msg: '推广人未开通分销资格' },
-  OWN_DOWNLINE: { code: 1011007005, msg: '不能绑定自己推广的用户为推广人' },
+  SELF: { code: silent(1), msg: '不能绑定自己为推广人' },
+  NO_SUCH_USER: { code: silent(2), msg: '推广人不存在' },
+  ALREADY_BOUND: { code: silent(3), msg: '已绑定推广人，不能重复绑定' },
+  NOT_ENABLED: { code: silent(4), msg: '推广人未开通分销资格' },
+  OWN_DOWNLINE: { code: silent(5), msg: '不能绑定自己推广的用户为推广人' },
 } as const;
 
 const refuse = (r: { code: number; msg: string }) => new ApiError(r.code, r.msg);
@@ -25,7 +30,7 @@ export function bindingOf(db: Db, memberId: number): Binding | undefined {
   const row = db.prepare('SELECT bind_user_id, bind_at FROM brokerage_users WHERE member_id = ?').get(memberId) as
     | { bind_user_id: number; bind_at: number }
     | undefined;
-  return row ? { bindUserId: row.bind_user_id, bindAt: row.bind_at } : undefined;
+  return row ? camelRow(row) : undefined;
 }
 
 /** True when `memberId` is somewhere up the referrer chain of `start`. */
@@ -40,7 +45,7 @@ function isUpline(db: Db, start: number, memberId: number): boolean {
   return false;
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Handlers = {
   bindBrokerageUser: memberOnly(({ body, db, member, settings }) => {
     const bindUserId = reqInt(body, 'bindUserId', { min: 1 });
     if (bindUserId === member.id) throw refuse(BindRefusal.SELF);

@@ -1,38 +1,16 @@
 // The test result as every eye-test page reads it, and the rules for drawing its table.
 import { formatRecordTime } from '@/tessel/helper/time';
 
-type Value = number | string | null | undefined;
+import type { MeasureField, TestResult as StoredResult } from '@/tessel/api/contract/glasses';
+import type { Prescription } from '@/tessel/components/s-result-selection/prescription';
 
-export interface TestResult {
-  id?: number;
-  deviceAddress?: string;
-  createTime?: number | string | null;
-  pupilDistance?: Value;
-  leftSphere?: Value;
-  rightSphere?: Value;
-  leftCylinder?: Value;
-  rightCylinder?: Value;
-  leftAxis?: Value;
-  rightAxis?: Value;
-  klR1?: Value;
-  krR1?: Value;
-  klR2?: Value;
-  krR2?: Value;
-  klAxis?: Value;
-  krAxis?: Value;
-  klCylinder?: Value;
-  krCylinder?: Value;
-  /** Client side only: tag texts added by the prescription list. */
-  tags?: string[];
-  /** Client side only: 1 myopia, 2 hyperopia, set by the order confirmation. */
-  correctionType?: number;
-  [field: string]: unknown;
-}
+/** A test result as the pages hold it (the same value the order's prescription carries). */
+export type TestResult = Prescription;
 
 export interface ResultRow {
   label: string;
-  left: keyof TestResult;
-  right: keyof TestResult;
+  left: MeasureField;
+  right: MeasureField;
 }
 
 /** The seven rows in their fixed order; the left eye's keratometry fields start with "kl", the right's with "kr". */
@@ -73,7 +51,7 @@ export function testTimeText(value: TestResult['createTime'], zeroWhenMissing: b
   return text === '' && zeroWhenMissing ? '0' : text;
 }
 
-/** The record in `data` of a read, or an empty record when the read gave none. */
-export function asResult(data: unknown): TestResult {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as TestResult) : {};
+/** The record of a read, or an empty record when the read gave none. */
+export function asResult(data: StoredResult | null | undefined): TestResult {
+  return data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {};
 }

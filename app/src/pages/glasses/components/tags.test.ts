@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Paged } from '@/tessel/api/contract/shared';
 import { tagIdsOf, tagRefusal, tagsOf, type ResultTag } from './tags';
 
 describe('tag checks', () => {
@@ -33,9 +34,9 @@ describe('tag checks', () => {
 
 describe('tag lists', () => {
   const tags: ResultTag[] = [
-    { id: 4, resultId: 1, tagContent: 'a' },
-    { id: 9, resultId: 2, tagContent: 'b' },
-    { id: 12, resultId: 1, tagContent: 'c' },
+    { id: 4, resultId: 1, tagContent: 'a', createTime: 1 },
+    { id: 9, resultId: 2, tagContent: 'b', createTime: 2 },
+    { id: 12, resultId: 1, tagContent: 'c', createTime: 3 },
   ];
 
   it('joins the ids of one result only, "" when it has none; query ids match numeric ones', () => {
@@ -48,9 +49,10 @@ describe('tag lists', () => {
 
   it('reads the list of a tag answer, or null so that the caller keeps its own', () => {
     expect(tagsOf({ list: tags, total: 3 })).toBe(tags);
-    expect(tagsOf({ list: [] })).toEqual([]);
+    expect(tagsOf({ list: [], total: 0 })).toEqual([]);
     expect(tagsOf(null)).toBeNull();
-    expect(tagsOf({})).toBeNull();
+    // A malformed answer from the wire.
+    expect(tagsOf({} as Paged<ResultTag>)).toBeNull();
     expect(tagsOf(undefined)).toBeNull();
   });
 });

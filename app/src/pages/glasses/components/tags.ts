@@ -1,10 +1,9 @@
 // Tags label test results; these checks run before anything is sent.
 
-export interface ResultTag {
-  id: number;
-  resultId: number;
-  tagContent: string;
-}
+import type { ResultTag } from '@/tessel/api/contract/glasses';
+import type { Paged } from '@/tessel/api/contract/shared';
+
+export type { ResultTag };
 
 export const TAG_MAX_LENGTH = 10;
 
@@ -24,11 +23,9 @@ export function tagRefusal(text: string, others: readonly string[]): string | nu
   return null;
 }
 
-/** The tags in `data` of a tag read, or null when the answer carries none (the caller keeps its list). */
-export function tagsOf(data: unknown): ResultTag[] | null {
-  if (!data || typeof data !== 'object') return null;
-  const list = (data as { list?: unknown }).list;
-  return Array.isArray(list) ? (list as ResultTag[]) : null;
+/** The tags of a tag read, or null when the answer carries none (the caller keeps its list). */
+export function tagsOf(data: Paged<ResultTag> | null | undefined): ResultTag[] | null {
+  return data && Array.isArray(data.list) ? data.list : null;
 }
 
 /** The ids of one result's tags, joined for the list deletion ("" when it has none). */

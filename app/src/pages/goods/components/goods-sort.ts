@@ -1,18 +1,22 @@
 // Sort tabs of the goods list: "综合推荐" with its drop-down, "销量" and "新品优先".
 import { reactive } from 'vue';
+import type { SpuSortField } from '@/tessel/api/contract/product';
+
+/** A sort field of the goods page, or '' for none. */
+export type SortField = SpuSortField | '';
 
 /** Sort field sent and whether ascending; '' = not sent. */
 export type SortOrder = boolean | '';
 
 export interface SortEntry {
   label: string;
-  sort: string;
+  sort: SortField;
   order: SortOrder;
 }
 
 export interface SortTab {
   name: string;
-  value: string;
+  value: SortField;
   order: SortOrder;
   /** Only the first tab has a drop-down. */
   list?: SortEntry[];
@@ -38,7 +42,7 @@ export function sortTabs(): SortTab[] {
 export interface SortState {
   tabList: SortTab[];
   currentTab: number;
-  currentSort: string;
+  currentSort: SortField;
   currentOrder: SortOrder;
   curFilter: number;
   showFilter: boolean;
@@ -92,7 +96,7 @@ export function useGoodsSort(changed: () => void) {
   }
 
   /** What `getSpuPage` is sent for the sort; empty values stay out. */
-  function sortParams(): { sortField?: string; sortAsc?: boolean } {
+  function sortParams(): { sortField?: SpuSortField; sortAsc?: boolean } {
     return {
       ...(state.currentSort ? { sortField: state.currentSort } : {}),
       ...(state.currentOrder !== '' ? { sortAsc: state.currentOrder } : {}),

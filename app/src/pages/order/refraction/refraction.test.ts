@@ -19,7 +19,11 @@ const host = vi.hoisted(() => ({
   modal: vi.fn(),
 }));
 
-vi.mock('@/tessel/api/glasses', () => ({ default: api }));
+// Operations by name: each one answers from its mock above.
+vi.mock('@/tessel/api/call', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/tessel/api/call')>()),
+  call: (name: keyof typeof api, args?: unknown) => (args === undefined ? api[name]() : api[name](args)),
+}));
 vi.mock('@/tessel/router', () => ({ $router: router }));
 vi.mock('@/tessel/router/navigate', () => ({ $router: router }));
 vi.mock('@/tessel/host', async (importOriginal) => ({
@@ -71,7 +75,8 @@ beforeEach(() => {
 describe('prescription list', () => {
   it('gives each result its tag texts, first occurrence first and a repeated text once', async () => {
     const w = await openList({ type: 'select' });
-    expect(api.getResultTagPage).toHaveBeenCalledWith();
+    // No paging parameters and no result: the tags of every result.
+    expect(api.getResultTagPage).toHaveBeenCalledWith({});
     const cards = w.findAll('.refraction-card');
     expect(cards.map((c) => c.find('.refraction-card__heading').text())).toEqual(['西湖银泰', '黄龙体育中心']);
     expect(cards[0].findAll('.tag-chips__chip').map((c) => c.text())).toEqual(['配镜用', '度数加深']);
@@ -148,12 +153,22 @@ describe('prescription edit', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it('refuses measures that are no numbers or out of range, with the message at the field', async () => {
+    const w = await openEdit({});
+    await fill(w, ['abc', '-1.25', '-0.25', '-0.50', '999']);
+    await button(w, '保存')!.trigger('click');
+    await flushPromises();
+    expect(api.createResult).not.toHaveBeenCalled();
+    expect(w.text()).toContain('请输入正确的左眼度数');
+    expect(w.text()).toContain('瞳距范围为40~80mm');
+  });
+
   it('edits a loaded record keeping its other fields, and deletes it only after confirmation', async () => {
     const record = { id: 7, leftSphere: '-2', rightSphere: '-2.5', leftCylinder: '0', rightCylinder: '-0.5', pupilDistance: '60', leftAxis: '90', klR1: '7.8' };
     api.getResult.mockResolvedValue(ok(record));
     api.updateResult.mockResolvedValue({ code: 500, msg: '失败', data: null });
     const w = await openEdit({ id: '7' });
-    expect(api.getResult).toHaveBeenCalledWith('7');
+    expect(api.getResult).toHaveBeenCalledWith({ id: '7' });
     expect(w.find('.frame-title').text()).toBe('编辑验光记录');
     await fill(w, ['-2.25']);
     await button(w, '保存')!.trigger('click');
@@ -172,7 +187,7 @@ describe('prescription edit', () => {
     api.deleteResult.mockResolvedValue(ok(true));
     await button(w, '删除')!.trigger('click');
     await flushPromises();
-    expect(api.deleteResult).toHaveBeenCalledWith(7);
+    expect(api.deleteResult).toHaveBeenCalledWith({ id: 7 });
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

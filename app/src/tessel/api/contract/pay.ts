@@ -1,15 +1,67 @@
-// pay/channel, pay/order, pay/transfer, pay/wallet.
-import type { Id, Op, PageParams, Untyped } from './shared';
+// pay/channel, pay/order, pay/transfer, pay/wallet. Amounts are fen, times milliseconds.
+import type { Id, Op, Paged, PageParams } from './shared';
+
+/** `status` 0 waiting, 10 and 20 paid, 30 closed. */
+export interface PayOrder {
+  id: number;
+  status: number;
+  price: number;
+  expireTime: number;
+  /** Selects the enabled channels. */
+  appId: number;
+  /** The trade order (or top-up) this pay order pays. */
+  merchantOrderId: number;
+}
+
+export interface PaySubmit {
+  id: Id;
+  channelCode: string;
+  /** `openid` for the WeChat channels "wx_pub" and "wx_lite". */
+  channelExtras?: Record<string, unknown>;
+}
+
+/** `displayContent` means what the channel makes of it (SDK parameters, a pay page address, nothing). */
+export interface PaySubmitResult {
+  status?: number;
+  displayMode?: string;
+  displayContent: string;
+}
+
+/** The member's balance account. */
+export interface Wallet {
+  balance: number;
+  totalExpense: number;
+  totalRecharge: number;
+}
+
+/** `bonusPrice` is credited on top of `payPrice`; it may be absent or 0. */
+export interface RechargePackage {
+  id: number;
+  payPrice: number;
+  bonusPrice?: number;
+}
+
+/** `refundStatus` 10 refunded. */
+export interface RechargeRecord {
+  id: number;
+  payPrice: number;
+  bonusPrice?: number;
+  refundStatus?: number;
+  payChannelName?: string;
+  payOrderChannelOrderNo?: string;
+  payTime?: number;
+}
 
 export interface PayOps {
   getEnableChannelCodeList: Op<{ appId: Id }, string[]>;
   /** The cashier passes `sync` true; the result page leaves it out. */
-  getOrder: Op<{ id: Id; sync?: boolean }, Untyped>;
-  submitOrder: Op<{ id: Id; channelCode: string; channelExtras?: Record<string, unknown> } & Record<string, unknown>, Untyped>;
-  syncTransfer: Op<{ id: Id }, Untyped>;
-  getWallet: Op<void, Untyped>;
-  getWalletRechargePackageList: Op<void, Untyped>;
+  getOrder: Op<{ id: Id; sync?: boolean }, PayOrder | null>;
+  submitOrder: Op<PaySubmit, PaySubmitResult>;
+  /** Its answer is only logged. */
+  syncTransfer: Op<{ id: Id }, unknown>;
+  getWallet: Op<void, Wallet>;
+  getWalletRechargePackageList: Op<void, RechargePackage[]>;
   /** `payPrice` in fen; `packageId` only when the amount matches a package. */
-  createWalletRecharge: Op<{ packageId?: number; payPrice: number }, Untyped>;
-  getWalletRechargePage: Op<PageParams, Untyped>;
+  createWalletRecharge: Op<{ packageId?: number; payPrice: number }, { payOrderId: number }>;
+  getWalletRechargePage: Op<PageParams, Paged<RechargeRecord>>;
 }

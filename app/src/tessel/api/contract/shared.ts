@@ -22,11 +22,6 @@ export interface PageParams {
   pageSize: number;
 }
 
-/**
- * Placeholder for an answer nobody has typed yet. Every use is a debt: the contract is
- * complete when nothing refers to it.
- */
-export type Untyped = any;
 
 /**
  * Refusals of a background referrer binding carry codes starting with these digits; the

@@ -1,10 +1,10 @@
-import { call, type Fields, type Id } from '../call';
+import { call, type Id, type Req } from '../call';
 
 
 const AddressApi = {
   getAddressList: () => call('getAddressList'),
-  createAddress: (data: Fields) => call('createAddress', data),
-  updateAddress: (data: Fields) => call('updateAddress', data),
+  createAddress: (data: Req<'createAddress'>) => call('createAddress', data),
+  updateAddress: (data: Req<'updateAddress'>) => call('updateAddress', data),
   getAddress: (id: Id) => call('getAddress', { id }),
   deleteAddress: (id: Id) => call('deleteAddress', { id }),
 };

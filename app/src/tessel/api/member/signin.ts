@@ -1,11 +1,11 @@
-import { call, type Fields } from '../call';
+import { call, type Req } from '../call';
 
 
 const SignInApi = {
   getSignInConfigList: () => call('getSignInConfigList'),
   getSignInRecordSummary: () => call('getSignInRecordSummary'),
   createSignInRecord: () => call('createSignInRecord'),
-  getSignRecordPage: (params: Fields) => call('getSignRecordPage', params),
+  getSignRecordPage: (params: Req<'getSignRecordPage'>) => call('getSignRecordPage', params),
 };
 
 export default SignInApi;

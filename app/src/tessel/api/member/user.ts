@@ -1,9 +1,9 @@
-import { call, type Fields } from '../call';
+import { call, type Req } from '../call';
 
 
 const UserApi = {
   getUserInfo: () => call('getUserInfo'),
-  updateUser: (data: { avatar?: string; nickname?: string } & Fields) => call('updateUser', data),
+  updateUser: (data: Req<'updateUser'>) => call('updateUser', data),
   updateUserMobile: (data: { mobile: string; code: string }) => call('updateUserMobile', data),
   updateUserPassword: (data: { mobile?: string; code: string; password: string }) =>
     call('updateUserPassword', data),

@@ -1,11 +1,11 @@
-import { call, type Fields, type Id } from '../call';
+import { call, type Id, type Req } from '../call';
 
 
 const AfterSaleApi = {
   /** `statuses` is the tab's status codes as comma text. */
   getAfterSalePage: (params: { pageNo: number; pageSize: number; statuses?: string }) =>
     call('getAfterSalePage', params),
-  createAfterSale: (data: Fields) => call('createAfterSale', data),
+  createAfterSale: (data: Req<'createAfterSale'>) => call('createAfterSale', data),
   getAfterSale: (id: Id) => call('getAfterSale', { id }),
   cancelAfterSale: (id: Id) => call('cancelAfterSale', { id }),
   getAfterSaleLogList: (afterSaleId: Id) => call('getAfterSaleLogList', { afterSaleId }),

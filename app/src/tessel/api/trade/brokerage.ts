@@ -1,4 +1,4 @@
-import { call, type Fields, type Id } from '../call';
+import { call, type Id, type Req } from '../call';
 
 
 const BrokerageApi = {
@@ -6,14 +6,14 @@ const BrokerageApi = {
   getBrokerageUser: () => call('getBrokerageUser'),
   getBrokerageUserSummary: () => call('getBrokerageUserSummary'),
   /** The "全部" tab of the distribution orders passes `status` without a value: it must not travel. */
-  getBrokerageRecordPage: (params: Fields) => {
+  getBrokerageRecordPage: (params: Req<'getBrokerageRecordPage'>) => {
     const query = { ...params };
     if (query.status === undefined || query.status === null || query.status === '') delete query.status;
     return call('getBrokerageRecordPage', query);
   },
   /** `price` in fen; the account fields depend on `type`. */
-  createBrokerageWithdraw: (data: Fields) => call('createBrokerageWithdraw', data),
-  getBrokerageWithdrawPage: (params: Fields) => call('getBrokerageWithdrawPage', params),
+  createBrokerageWithdraw: (data: Req<'createBrokerageWithdraw'>) => call('createBrokerageWithdraw', data),
+  getBrokerageWithdrawPage: (params: Req<'getBrokerageWithdrawPage'>) => call('getBrokerageWithdrawPage', params),
   getBrokerageWithdraw: (id: Id) => call('getBrokerageWithdraw', { id }),
   getProductBrokeragePrice: (spuId: Id) => call('getProductBrokeragePrice', { spuId }),
   /** The backend reads the period as a repeated key: "times=a&times=b", values as typed. */
@@ -21,11 +21,11 @@ const BrokerageApi = {
     const [first = '', second = ''] = params.times ?? [];
     return call('getRankByPrice', { times: [first, second] });
   },
-  getBrokerageUserChildSummaryPageByPrice: (params: Fields) =>
+  getBrokerageUserChildSummaryPageByPrice: (params: Req<'getBrokerageUserChildSummaryPageByPrice'>) =>
     call('getBrokerageUserChildSummaryPageByPrice', params),
-  getBrokerageUserRankPageByUserCount: (params: Fields) =>
+  getBrokerageUserRankPageByUserCount: (params: Req<'getBrokerageUserRankPageByUserCount'>) =>
     call('getBrokerageUserRankPageByUserCount', params),
-  getBrokerageUserChildSummaryPage: (params: Fields) => call('getBrokerageUserChildSummaryPage', params),
+  getBrokerageUserChildSummaryPage: (params: Req<'getBrokerageUserChildSummaryPage'>) => call('getBrokerageUserChildSummaryPage', params),
 };
 
 export default BrokerageApi;

@@ -1,12 +1,12 @@
-import { call, idsText, type Fields, type Id } from '../call';
+import { call, idsText, type Id, type Req } from '../call';
 
 
 const OrderApi = {
   getSettlementProduct: (spuIds: string | Id[]) =>
     call('getSettlementProduct', { spuIds: idsText(spuIds) }),
-  settlementOrder: (data: Fields) => call('settlementOrder', data),
+  settlementOrder: (data: Req<'settlementOrder'>) => call('settlementOrder', data),
   /** The settlement's fields plus `remark` and the prescription `refractionResult`. */
-  createOrder: (data: Fields) => call('createOrder', data),
+  createOrder: (data: Req<'createOrder'>) => call('createOrder', data),
   /**
    * `sync` true: the payment result page, which also has the backend check the payment first;
    * an object (`merchant_trade_no`): the detail opened from a WeChat payment.
@@ -21,7 +21,7 @@ const OrderApi = {
   cancelOrder: (id: Id) => call('cancelOrder', { id }),
   deleteOrder: (id: Id) => call('deleteOrder', { id }),
   receiveOrder: (id: Id) => call('receiveOrder', { id }),
-  createOrderItemComment: (data: Fields) => call('createOrderItemComment', data),
+  createOrderItemComment: (data: Req<'createOrderItemComment'>) => call('createOrderItemComment', data),
 };
 
 export default OrderApi;

@@ -8,3 +8,6 @@ export interface FieldErrors {
 export interface AgreementProps {
   agreeStatus: ProtocolAnswer;
 }
+
+/** The id of the open form's title, which names the dialog. */
+export const AUTH_TITLE_ID = 's-auth-modal-title';

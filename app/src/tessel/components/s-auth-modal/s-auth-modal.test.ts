@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import SAuthModal from './s-auth-modal.vue';
 import { useModalStore, showAuthModal, type AuthForm } from '@/tessel/store/modal';
-import { useUserStore } from '@/tessel/store/user';
+import { connectSession, useUserStore } from '@/tessel/store/user';
 import { getAccessToken } from '@/tessel/store/token';
 import { resetSmsTimers } from '@/tessel/helper/sms';
 import { registerProvider } from '@/tessel/platform';
@@ -45,6 +45,7 @@ function stubBackend(answers: Record<string, () => Response> = {}) {
       if (answers[url]) return answers[url]();
       if (url === '/api/member/auth/login' || url === '/api/member/auth/sms-login') return envelope(session);
       if (url === '/api/member/user/get') return envelope(profile);
+      if (url === '/api/pay/wallet/get') return envelope({ balance: 50000, totalExpense: 0, totalRecharge: 50000 });
       return envelope(true);
     }),
   );
@@ -81,6 +82,7 @@ const radio = (w: VueWrapper) => w.find('[role="checkbox"]');
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   setActivePinia(createPinia());
+  connectSession();
   spies.toasts = [];
   spies.go = [];
   spies.bind = 0;
@@ -174,7 +176,7 @@ describe('s-auth-modal: dialog and agreement', () => {
 });
 
 describe('s-auth-modal: forms', () => {
-  it('signs in by password, loads the profile, binds the sharer and closes', async () => {
+  it('signs in by password, loads profile and wallet, binds the sharer and closes', async () => {
     const wrapper = await openDialog();
     await radio(wrapper).trigger('click');
     await typeIn(wrapper, '请输入账号', '13800138000');
@@ -183,7 +185,10 @@ describe('s-auth-modal: forms', () => {
     await settle();
     expect(sent[0]).toEqual({ url: '/api/member/auth/login', body: { mobile: '13800138000', password: 'tavimo123' } });
     expect(getAccessToken()).toBe('acc');
+    expect(useUserStore().isLogin).toBe(true);
     expect(useUserStore().userInfo.nickname).toBe('小林');
+    // the user centre under the dialog shows the balance at once, not after its next show
+    expect(useUserStore().userWallet.balance).toBe(50000);
     expect(spies.bind).toBe(1);
     expect(spies.toasts).toEqual(['登录成功']);
     expect(useModalStore().auth).toBe('');

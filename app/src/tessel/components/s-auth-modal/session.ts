@@ -1,5 +1,7 @@
 // What every sign-in form does once the backend has answered with a session (the request
-// client has stored the tokens by then): load the profile, bind the waiting sharer, close.
+// client has stored the tokens by then): load what the user centre shows of the member
+// (profile and wallet; the order and coupon counts follow the session by themselves),
+// bind the waiting sharer, close.
 import { useUserStore } from '@/tessel/store/user';
 import { closeAuthModal } from '@/tessel/store/modal';
 import { useProvider } from '@/tessel/platform';
@@ -9,7 +11,7 @@ import type { FieldErrors } from './form-types';
 
 export async function completeSignIn(): Promise<void> {
   await Promise.all([
-    useUserStore().getInfo(),
+    useUserStore().updateUserData(),
     // Without an argument it binds the sharer kept from an opened share link, if any.
     bindBrokerageUser().catch((err: unknown) => log.warn('sharer binding failed', err)),
   ]);

@@ -1,6 +1,7 @@
 // The pieces every form of the sign-in dialog shares: one action at a time, the agreement
 // check, and the van-form wiring (submit, failed fields, one-field checks before sending a code).
 import { ref } from 'vue';
+import { useSubmit } from '@/tessel/composables/use-submit';
 import type { FormInstance } from 'vant';
 import { showToast } from '@/tessel/host';
 import type { AuthForm } from '@/tessel/store/modal';
@@ -8,21 +9,6 @@ import { getSmsCode, type SmsScene } from '@/tessel/helper/sms';
 import { agreementBlock, type AgreementAction, type ProtocolAnswer } from './agreement';
 import { logInvalid } from './session';
 import type { FieldErrors } from './form-types';
-
-/** Runs one task at a time; taps while it runs, or refused by `allowed`, do nothing. */
-export function useBusy() {
-  const busy = ref(false);
-  async function run(task: () => Promise<unknown>, allowed: () => boolean = () => true): Promise<void> {
-    if (busy.value || !allowed()) return;
-    busy.value = true;
-    try {
-      await task();
-    } finally {
-      busy.value = false;
-    }
-  }
-  return { busy, run };
-}
 
 /**
  * The agreement check of the sign-in actions: true when the answer lets the action go on;
@@ -44,7 +30,7 @@ export function useAgreementCheck(answer: () => ProtocolAnswer, shake: () => voi
  */
 export function useAuthForm(form: AuthForm, send: () => Promise<unknown>, allowed?: () => boolean) {
   const formRef = ref<FormInstance>();
-  const { busy, run } = useBusy();
+  const { busy, run } = useSubmit();
 
   const onSubmit = () => run(send, allowed);
   const onFailed = (info: FieldErrors) => logInvalid(form, info);

@@ -17,6 +17,7 @@ import SHotzoneBlock from '../blocks/s-hotzone-block/s-hotzone-block.vue';
 import SLiveBlock from '../blocks/s-live-block/s-live-block.vue';
 import SCouponBlock from '../blocks/s-coupon-block/s-coupon-block.vue';
 import { goodsBlocks } from '../blocks/goods';
+import type { BlockData, BlockStyle, BlockType } from '../blocks/types';
 
 type Inputs = 'data' | 'data+styles' | 'search';
 
@@ -47,7 +48,8 @@ const SCouponCard = defineAsyncComponent(() => import('../blocks/s-coupon-card/s
 // Rich text pulls in the HTML sanitiser: loaded only by pages that have an article block.
 const SRichtextBlock = defineAsyncComponent(() => import('../blocks/s-richtext-block/s-richtext-block.vue'));
 
-const entries: Record<string, [Component | undefined, Inputs]> = {
+// Keyed by the block types whose property shapes blocks/types.ts writes down, so the two cannot drift.
+const entries: Record<BlockType, [Component | undefined, Inputs]> = {
   SearchBar: [SSearchBlock, 'search'],
   NoticeBar: [SNoticeBlock, 'data'],
   MenuSwiper: [SMenuButton, 'data+styles'],
@@ -84,11 +86,15 @@ export const BLOCK_TYPES = Object.freeze(Object.keys(entries));
 /** The component and inputs for a block type; undefined for a type outside the table (or not yet built). */
 export function blockEntry(type: string): BlockEntry | undefined {
   if (!Object.hasOwn(entries, type)) return undefined;
-  const [component, inputs] = entries[type];
+  const [component, inputs] = entries[type as BlockType];
   return component ? { component, inputs } : undefined;
 }
 
-export function blockProps(inputs: Inputs, data: Record<string, any>, styles: Record<string, any>): Record<string, unknown> {
+/**
+ * The inputs of a block's component. The property's shape is the one its type names (blocks/types.ts);
+ * the blocks read it tolerantly, as back-office data.
+ */
+export function blockProps(inputs: Inputs, data: BlockData, styles: BlockStyle): Record<string, unknown> {
   if (inputs === 'data') return { data };
   if (inputs === 'search') return { data, styles, navbar: false };
   return { data, styles };

@@ -1,6 +1,7 @@
 // The block frame: background, margins, paddings and corner radii from a block's `style`.
 import { cssUrl } from '@/tessel/components/s-layout/style';
 import { num, obj, str } from '@/tessel/components/blocks/util';
+import { themeBackground, type ThemeName } from '@/tessel/helper/theme-color';
 
 export type FrameCss = Record<string, string>;
 
@@ -16,7 +17,17 @@ function side(s: Record<string, unknown>, shared: string, key: string): number {
   return own !== 0 ? own : num(s[shared]);
 }
 
-export function frameStyle(raw: unknown): FrameCss {
+/** The frame's background as the back office gave it (a picture's url(), a colour or ''), which its texts are written on. */
+export function frameBackdrop(raw: unknown): string {
+  const s = obj(raw);
+  if (s.bgType === 'img') {
+    const img = str(s.bgImg).trim();
+    return img ? cssUrl(img) : '';
+  }
+  return str(s.bgColor).trim();
+}
+
+export function frameStyle(raw: unknown, theme: ThemeName = 'light'): FrameCss {
   const s = obj(raw);
   const css: FrameCss = {};
   if (s.bgType === 'img') {
@@ -28,7 +39,7 @@ export function frameStyle(raw: unknown): FrameCss {
       css.backgroundRepeat = 'no-repeat';
     }
   } else {
-    const color = str(s.bgColor).trim();
+    const color = themeBackground(str(s.bgColor), theme, 'surface');
     if (color) css.backgroundColor = color;
   }
   for (const dir of SIDES) {

@@ -1,5 +1,6 @@
 // Fits the settlement answer (each goods' running SKU promotions) into goods records, for every
 // goods list and block that shows prices.
+import type { RewardActivity } from '@/tessel/api/contract/promotion';
 import type { GoodsRecord } from './types';
 
 interface PromotionFields {
@@ -13,7 +14,7 @@ export interface SettlementEntry extends PromotionFields {
   spuId?: unknown;
   id?: unknown;
   skus?: PromotionFields[] | null;
-  rewardActivity?: unknown;
+  rewardActivity?: RewardActivity | null;
 }
 
 function positive(value: unknown): number | null {
@@ -43,6 +44,7 @@ function bestPromotion(entry: SettlementEntry): PromotionFields | null {
  * `goods`. Goods without an entry, and an answer that is not a list, leave the records as they are.
  */
 export function mergeSettlement<T extends GoodsRecord>(goods: T[], settlement: unknown): T[] {
+  // The answer is read tolerantly: anything but a list leaves the goods as they are.
   if (!Array.isArray(settlement)) return goods;
   const bySpu = new Map<number, SettlementEntry>();
   for (const entry of settlement as SettlementEntry[]) {

@@ -1,22 +1,16 @@
 // The goods record as goods tiles draw it: the backend's goods fields plus what the blocks and
 // lists fit into it (settlement promotion, activity values).
+import type { Spu } from '@/tessel/api/contract/product';
+import type { RewardActivity } from '@/tessel/api/contract/promotion';
 
-export interface GoodsRecord {
+export interface GoodsRecord extends Partial<Omit<Spu, 'id'>> {
   id: number;
-  name?: string;
-  introduction?: string;
-  picUrl?: string;
-  /** All amounts in fen. */
-  price?: number;
-  marketPrice?: number;
-  salesCount?: number;
-  stock?: number;
-  /** Best running SKU promotion, merged from the settlement answer. */
+  /** Best running SKU promotion, merged from the settlement answer (fen). */
   promotionType?: number;
   promotionPrice?: number;
   promotionId?: number;
   promotionEndTime?: number;
-  rewardActivity?: unknown;
+  rewardActivity?: RewardActivity | null;
   /** Set by the promotion blocks. */
   activityId?: number;
   point?: number;
@@ -24,7 +18,6 @@ export interface GoodsRecord {
   pointStock?: number;
   pointTotalStock?: number;
   activityType?: number;
-  [key: string]: unknown;
 }
 
 /** One entry of a block's `fields`: whether the tile shows the field, and in which colour. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h } from 'vue';
+import { h, nextTick } from 'vue';
+import { useSysStore } from '@/tessel/store/sys';
 import SLayout from './s-layout.vue';
 import { cssUrl, pageBackground } from './style';
 
@@ -18,17 +19,16 @@ const host = vi.hoisted(() => {
     usePage: () => state.page,
     getCurrentPages: () => state.stack,
     isTabPath: (p: string) => tabs.includes(p),
-    navigateBack: vi.fn(),
-    switchTab: vi.fn(async () => true),
+    setPageTitle: vi.fn(),
     onShow: vi.fn(),
     onHide: vi.fn(),
   };
 });
+const router = vi.hoisted(() => ({ back: vi.fn(), switchTab: vi.fn(async () => true) }));
 vi.mock('@/tessel/host', () => host);
+vi.mock('@/tessel/router', async () => ({ ...(await import('@/tessel/router/pages')), $router: router }));
 // Vant's CSS side-effect imports cannot load in Node.
 vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/tabbar/style/index', () => ({}));
-vi.mock('vant/es/tabbar-item/style/index', () => ({}));
 
 const page = (id: number, path: string): Page => ({ id, path, query: {}, fullPath: path });
 
@@ -40,8 +40,9 @@ function onStack(path: string, below = 0): void {
 }
 
 beforeEach(() => {
-  host.navigateBack.mockClear();
-  host.switchTab.mockClear();
+  router.back.mockClear();
+  router.switchTab.mockClear();
+  host.setPageTitle.mockClear();
   onStack('/pages/goods/list', 1);
 });
 
@@ -64,10 +65,25 @@ describe('s-layout bar', () => {
 
   it('goes back or home from its buttons', async () => {
     await mount(SLayout).find('[aria-label="返回"]').trigger('click');
-    expect(host.navigateBack).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     onStack('/pages/order/detail', 0);
     await mount(SLayout, { props: { navbar: 'inner' } }).find('[aria-label="首页"]').trigger('click');
-    expect(host.switchTab).toHaveBeenCalledWith('/pages/index/index');
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index');
+  });
+
+  it.each([
+    ['the passed title', { title: '搜索结果' }, '搜索结果'],
+    ['the route title', {}, '商品列表'],
+    ['the template title of a custom bar', { navbar: 'custom', title: '首页', navbarStyle: { title: '眼镜商城' } }, '眼镜商城'],
+  ] as const)('names the browser tab after %s', (_name, props, expected) => {
+    mount(SLayout, { props });
+    expect(host.setPageTitle).toHaveBeenLastCalledWith(host.state.page, expected);
+  });
+
+  it('renames the browser tab when the page changes its title', async () => {
+    const w = mount(SLayout, { props: { title: '隐私协议' } });
+    await w.setProps({ title: '隐私政策' });
+    expect(host.setPageTitle).toHaveBeenLastCalledWith(host.state.page, '隐私政策');
   });
 
   it('inner is a transparent bar over the content', () => {
@@ -121,7 +137,9 @@ describe('s-layout tab bar and body', () => {
   it('draws the four tabs in order, the current one active, switching on tap', async () => {
     onStack('/pages/index/cart', 0);
     const w = mount(SLayout, { props: { title: '购物车', tabbar: '/pages/index/cart' } });
-    const items = w.findAll('.van-tabbar-item');
+    const nav = w.find('nav.s-tabbar');
+    expect(nav.attributes('aria-label')).toBeTruthy();
+    const items = nav.findAll('button');
     expect(items.map((i) => i.text())).toEqual(['首页', '分类', '购物车', '我的']);
     expect(items.map((i) => i.attributes('data-tab'))).toEqual([
       '/pages/index/index',
@@ -129,19 +147,18 @@ describe('s-layout tab bar and body', () => {
       '/pages/index/cart',
       '/pages/index/user',
     ]);
-    expect(items[2].classes()).toContain('van-tabbar-item--active');
-    expect(w.find('.van-tabbar').classes()).toEqual(expect.arrayContaining(['van-tabbar--fixed', 'van-safe-area-bottom']));
+    expect(items.map((i) => i.attributes('aria-current'))).toEqual([undefined, undefined, 'page', undefined]);
     expect(w.classes()).toContain('s-layout--tabbar');
 
     await items[2].trigger('click');
-    expect(host.switchTab).not.toHaveBeenCalled();
+    expect(router.switchTab).not.toHaveBeenCalled();
     await items[3].trigger('click');
-    expect(host.switchTab).toHaveBeenCalledWith('/pages/index/user');
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/index/user');
   });
 
   it('has no tab bar unless asked', () => {
     const w = mount(SLayout);
-    expect(w.find('.van-tabbar').exists()).toBe(false);
+    expect(w.find('.s-tabbar').exists()).toBe(false);
     expect(w.classes()).not.toContain('s-layout--tabbar');
   });
 
@@ -171,6 +188,31 @@ describe('s-layout tab bar and body', () => {
   it('applies the page background to the frame', () => {
     const w = mount(SLayout, { props: { bgStyle: { color: '#F3F3F3' } } });
     expect(w.attributes('style')).toMatch(/background-color: (#F3F3F3|rgb\(243, 243, 243\))/i);
+  });
+
+  it('draws the template page and bar colours in the dark theme, and follows a switch on an open page', async () => {
+    onStack('/pages/index/index', 0);
+    const sys = useSysStore();
+    sys.setTheme('light');
+    const w = mount(SLayout, {
+      props: {
+        navbar: 'custom',
+        bgStyle: { bgType: 'color', bgColor: '#f6f7f9' },
+        navbarStyle: { bgType: 'color', bgColor: '#ffffff', titleColor: '#222222', title: '首页' },
+      },
+    });
+    expect(w.attributes('style')).toMatch(/background-color: (#f6f7f9|rgb\(246, 247, 249\))/);
+
+    sys.setTheme('dark');
+    await nextTick();
+    expect(w.attributes('style')).toContain('background-color: var(--tv-color-page)');
+    expect(w.find('header').attributes('style')).toContain('background-color: var(--tv-color-surface)');
+    expect(w.find('h1').attributes('style')).toContain('color: var(--tv-color-text)');
+
+    // A brand-coloured bar keeps its colour and its own title colour.
+    await w.setProps({ navbarStyle: { bgType: 'color', bgColor: '#2a6ad0', titleColor: '#ffffff' } });
+    expect(w.find('header').attributes('style')).toMatch(/background-color: (#2a6ad0|rgb\(42, 106, 208\))/);
+    expect(w.find('h1').attributes('style')).toMatch(/color: (#ffffff|rgb\(255, 255, 255\))/);
   });
 
   it('keeps picture addresses inside their quotes', () => {

@@ -1,5 +1,7 @@
 // Styles of the page frame computed from page and template settings.
-// Template values come from the back office: read them tolerantly, quote picture addresses.
+// Template values come from the back office: read them tolerantly, quote picture addresses,
+// and draw their colours in the theme in use.
+import { themeBackground, themeText, type ThemeName } from '@/tessel/helper/theme-color';
 
 export type NavbarKind = 'normal' | 'inner' | 'custom' | 'goods';
 
@@ -51,10 +53,10 @@ function pictureCss(src: string): CssMap {
   };
 }
 
-export function pageBackground(bg: BgStyle | null | undefined): CssMap {
+export function pageBackground(bg: BgStyle | null | undefined, theme: ThemeName = 'light'): CssMap {
   if (!bg || typeof bg !== 'object') return {};
   const css: CssMap = {};
-  const color = text(bg.color) || text(bg.bgColor);
+  const color = themeBackground(text(bg.color) || text(bg.bgColor), theme, 'page');
   if (color) css.backgroundColor = color;
   const img = text(bg.bgImg);
   // A picture is used unless the settings say the background is a plain colour.
@@ -68,17 +70,21 @@ export interface CustomBar {
   titleColor: string;
 }
 
-export function customBar(style: NavbarStyle | null | undefined, fallbackTitle: string): CustomBar {
+export function customBar(style: NavbarStyle | null | undefined, fallbackTitle: string, theme: ThemeName = 'light'): CustomBar {
   const s: NavbarStyle = style && typeof style === 'object' ? style : {};
   const bar: CssMap = {};
   const img = text(s.bgImg);
-  const color = text(s.bgColor) || text(s.background);
+  const given = text(s.bgColor) || text(s.background);
+  const color = themeBackground(given, theme, 'surface');
+  // The title is written on the picture when there is one, else on the bar's colour.
+  let backdrop = given;
   if (s.bgType === 'img' && img) {
     Object.assign(bar, pictureCss(img), { backgroundSize: 'cover' });
     if (color) bar.backgroundColor = color;
+    backdrop = bar.backgroundImage;
   } else {
-    bar.backgroundColor = color || '#ffffff';
+    bar.backgroundColor = color || 'var(--tv-color-surface)';
   }
-  const titleColor = text(s.titleColor) || text(s.color) || '#000000';
+  const titleColor = themeText(text(s.titleColor) || text(s.color), theme, backdrop) || 'var(--tv-color-text)';
   return { bar, title: text(s.title) || fallbackTitle, titleColor };
 }

@@ -12,6 +12,8 @@ export interface MapMarker extends MapPoint {
   iconPath: string;
   /** Shown as the marker's tooltip and accessible name. */
   title?: string;
+  /** Drawn faded: the place is out of service. */
+  muted?: boolean;
 }
 
 /** A position as the backend sends it (text or number); null when it is not a usable position. */

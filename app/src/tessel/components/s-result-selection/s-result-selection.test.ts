@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { appEvents } from '@/tessel/host';
 import Host from '../../../../test/result-selection-host.vue';
 import ResultSelection from './s-result-selection.vue';
-import { checkPrescription, missingRequired } from './prescription';
+import { checkPrescription, measureRefusal, missingRequired } from './prescription';
 
 const go = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('@/tessel/router/navigate', () => ({ $router: { go } }));
@@ -63,6 +63,40 @@ describe('resultSelection', () => {
     }
     expect(missingRequired({})).toEqual(['pupilDistance', 'rightSphere', 'leftSphere', 'rightCylinder', 'leftCylinder']);
     expect(checkPrescription(null)).toEqual({ valid: false, message: '请填写完整的验光数据' });
+  });
+
+  it.each<[Parameters<typeof measureRefusal>[0], unknown, string | null]>([
+    ['leftSphere', '-2.25', null],
+    ['leftSphere', '+4.00', null],
+    ['leftSphere', -20, null],
+    ['leftSphere', '', null],
+    ['leftSphere', 'abc', '请输入正确的左眼度数'],
+    ['leftSphere', '2.25度', '请输入正确的左眼度数'],
+    ['leftSphere', '1e1', '请输入正确的左眼度数'],
+    ['leftSphere', '-20.25', '左眼度数范围为-20.00~+20.00'],
+    ['leftSphere', '-2.30', '左眼度数须为0.25的整数倍'],
+    ['rightCylinder', '-10.25', '右眼散光范围为-10.00~+10.00'],
+    ['rightAxis', '180', null],
+    ['rightAxis', '181', '右眼轴位范围为0~180°'],
+    ['rightAxis', '90.5', '右眼轴位须为整数'],
+    ['pupilDistance', '63.5', null],
+    ['pupilDistance', '999', '瞳距范围为40~80mm'],
+    ['pupilDistance', '39.5', '瞳距范围为40~80mm'],
+    ['pupilDistance', '63.2', '瞳距须为0.5的整数倍'],
+    ['krR1', '7.85', null],
+    ['krR1', '78.5', '右眼第一曲率半径范围为5~10mm'],
+  ])('%s = %j → %j', (field, value, message) => {
+    expect(measureRefusal(field, value)).toBe(message);
+  });
+
+  it('answers not valid for a complete value with a nonsense measure, and says which at the field', async () => {
+    expect(checkPrescription({ ...FILLED, pupilDistance: '999' })).toEqual({ valid: false, message: '瞳距范围为40~80mm' });
+    // A bad optional field holds the order back too: it would travel with it.
+    expect(checkPrescription({ ...FILLED, klAxis: 'abc' })).toEqual({ valid: false, message: '请输入正确的左眼角膜散光轴位' });
+    const w = mountHost({ ...FILLED, rightSphere: 'abc' });
+    await (w.vm as unknown as { selection: { validateForm: () => Promise<unknown> } }).selection.validateForm();
+    await flushPromises();
+    expect(w.text()).toContain('请输入正确的右眼度数');
   });
 
   it('shows a required field\'s message at the field when validated', async () => {

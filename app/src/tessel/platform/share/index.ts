@@ -5,10 +5,11 @@
 // signed in, and opens the shared page with $router.go; the home page only passes its `spm`
 // load option and may ignore the returned fields.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/tessel/host';
-import { $router } from '@/tessel/router/navigate';
+import { $router } from '@/tessel/router';
 import { useAppStore } from '@/tessel/store/app';
 import { useUserStore } from '@/tessel/store/user';
 import BrokerageApi from '@/tessel/api/trade/brokerage';
+import { dataOf } from '@/tessel/api/call';
 import { $url } from '@/tessel/helper/url';
 import { log } from '@/tessel/helper/log';
 import { config } from '@/tessel/config';
@@ -150,7 +151,7 @@ export async function bindBrokerageUser(id?: number): Promise<void> {
     if (!useUserStore().isLogin) return;
     // The request client logs a refusal with the binding code and shows nothing.
     const res = await BrokerageApi.bindBrokerageUser({ bindUserId });
-    if (res && res.code === 0 && res.data) removeStorageSync(SHARE_ID_KEY);
+    if (dataOf(res, false)) removeStorageSync(SHARE_ID_KEY);
   } catch (err) {
     log.error('referrer binding failed', err);
   }

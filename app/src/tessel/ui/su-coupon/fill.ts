@@ -2,24 +2,26 @@
 import { yuanText } from '@/tessel/helper/money';
 import { timeFormat } from '@/tessel/helper/time';
 import { CouponDiscountType, CouponValidityType } from '@/tessel/helper/constants';
+import type { CouponTemplate as ContractCouponTemplate } from '@/tessel/api/contract/promotion';
 
 export type CouponSize = 'lg' | 'md' | 'xs';
 
-export interface CouponTemplate {
-  id: number;
-  usePrice?: number;
-  discountType?: number;
-  discountPrice?: number;
-  discountPercent?: number;
-  validityType?: number;
-  validStartTime?: number | string;
-  validEndTime?: number | string;
-  fixedStartTerm?: number;
-  fixedEndTerm?: number;
-  totalCount?: number;
-  takeCount?: number;
-  [field: string]: unknown;
-}
+/** The template fields a tile is drawn from. */
+export type CouponTemplate = Pick<
+  ContractCouponTemplate,
+  | 'id'
+  | 'usePrice'
+  | 'discountType'
+  | 'discountPrice'
+  | 'discountPercent'
+  | 'validityType'
+  | 'validStartTime'
+  | 'validEndTime'
+  | 'fixedStartTerm'
+  | 'fixedEndTerm'
+  | 'totalCount'
+  | 'takeCount'
+>;
 
 export interface CouponTile {
   couponId: number;
@@ -44,8 +46,8 @@ export function discountText(percent: unknown): string {
 
 const SIZES: CouponSize[] = ['lg', 'md', 'xs'];
 
-/** Tile heights in px by size, as su-coupon draws them (keep in step with its styles). */
-export const TILE_HEIGHTS: Record<CouponSize, number> = { lg: 84, md: 80, xs: 116 };
+/** Least tile heights in px by size, as su-coupon draws them (keep in step with its styles). */
+export const TILE_HEIGHTS: Record<CouponSize, number> = { lg: 84, md: 100, xs: 124 };
 
 /** Tile size for the block's column count (1, 2, 3). */
 export function sizeForColumns(columns: unknown): CouponSize {

@@ -5,13 +5,14 @@ import OrderApi from '@/tessel/api/trade/order';
 import CombinationApi from '@/tessel/api/promotion/combination';
 import SeckillApi from '@/tessel/api/promotion/seckill';
 import PointActivityApi from '@/tessel/api/promotion/point';
+import { dataOf } from '@/tessel/api/call';
 import { PromotionType } from '@/tessel/helper/constants';
 import { mergeSettlement } from '@/tessel/components/s-goods-column/settlement';
 import type { GoodsRecord } from '@/tessel/components/s-goods-column/types';
-import type { RequestResult } from '@/tessel/request/types';
 
 export type PromotionKind = 'combination' | 'seckill' | 'point';
 
+/** The fields of a group-buy, flash-sale or points activity the blocks fit into goods. */
 export interface Activity {
   id: number;
   spuId: number;
@@ -22,11 +23,10 @@ export interface Activity {
   totalStock?: number;
   point?: number;
   price?: number;
-  [key: string]: unknown;
 }
 
-function listOf<T>(answer: RequestResult<unknown>): T[] | null {
-  return answer && answer.code === 0 && Array.isArray(answer.data) ? (answer.data as T[]) : null;
+function listOf<T>(data: T[] | undefined): T[] | null {
+  return Array.isArray(data) ? data : null;
 }
 
 function idList(ids: unknown): (number | string)[] {
@@ -37,10 +37,10 @@ function idList(ids: unknown): (number | string)[] {
 export async function loadChosenGoods(spuIds: unknown): Promise<GoodsRecord[]> {
   const ids = idList(spuIds);
   if (!ids.length) return [];
-  const goods = listOf<GoodsRecord>(await SpuApi.getSpuListByIds(ids.join(',')));
+  const goods = listOf<GoodsRecord>(dataOf(await SpuApi.getSpuListByIds(ids.join(','))));
   if (!goods || !goods.length) return [];
-  const settlement = await OrderApi.getSettlementProduct(goods.map((g) => g.id).join(','));
-  if (settlement && settlement.code === 0) mergeSettlement(goods, settlement.data);
+  const settlement = dataOf(await OrderApi.getSettlementProduct(goods.map((g) => g.id).join(',')));
+  if (settlement) mergeSettlement(goods, settlement);
   return goods;
 }
 
@@ -70,10 +70,10 @@ export function applyActivity(kind: PromotionKind, goods: GoodsRecord, activity:
   return goods;
 }
 
-const activityLoaders: Record<PromotionKind, (ids: string) => Promise<RequestResult<unknown>>> = {
-  combination: (ids) => CombinationApi.getCombinationActivityListByIds(ids),
-  seckill: (ids) => SeckillApi.getSeckillActivityListByIds(ids),
-  point: (ids) => PointActivityApi.getPointActivityListByIds(ids),
+const activityLoaders: Record<PromotionKind, (ids: string) => Promise<Activity[] | undefined>> = {
+  combination: async (ids) => dataOf(await CombinationApi.getCombinationActivityListByIds(ids)),
+  seckill: async (ids) => dataOf(await SeckillApi.getSeckillActivityListByIds(ids)),
+  point: async (ids) => dataOf(await PointActivityApi.getPointActivityListByIds(ids)),
 };
 
 /**
@@ -84,12 +84,12 @@ const activityLoaders: Record<PromotionKind, (ids: string) => Promise<RequestRes
 export async function loadActivityGoods(kind: PromotionKind, activityIds: unknown): Promise<GoodsRecord[]> {
   const ids = idList(activityIds);
   if (!ids.length) return [];
-  const activities = listOf<Activity>(await activityLoaders[kind](ids.join(',')));
+  const activities = listOf(await activityLoaders[kind](ids.join(',')));
   if (!activities) return [];
   const fetched: { activity: Activity; goods: GoodsRecord }[] = [];
   for (const activity of activities) {
-    const answer = await SpuApi.getSpuDetail(activity.spuId);
-    if (answer && answer.code === 0 && answer.data) fetched.push({ activity, goods: answer.data as GoodsRecord });
+    const goods = dataOf(await SpuApi.getSpuDetail(activity.spuId));
+    if (goods) fetched.push({ activity, goods });
   }
   return fetched.map(({ activity, goods }) => applyActivity(kind, goods, activity));
 }

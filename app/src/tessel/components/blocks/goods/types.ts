@@ -21,12 +21,26 @@ export interface GoodsBlockData {
   borderRadiusTop?: number;
   borderRadiusBottom?: number;
   space?: number;
-  [key: string]: unknown;
+  style?: BlockStyle;
 }
 
-/** The frame style of a block (only the margins matter here). */
+/** The frame style of every block: background, margins, paddings and corner radii (layout units). */
 export interface BlockStyle {
-  marginLeft?: number;
+  bgType?: 'color' | 'img' | string;
+  bgColor?: string;
+  bgImg?: string;
+  marginTop?: number;
   marginRight?: number;
-  [key: string]: unknown;
+  marginBottom?: number;
+  marginLeft?: number;
+  padding?: number;
+  paddingTop?: number;
+  paddingRight?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+  borderRadius?: number;
+  borderTopLeftRadius?: number;
+  borderTopRightRadius?: number;
+  borderBottomRightRadius?: number;
+  borderBottomLeftRadius?: number;
 }

@@ -19,7 +19,7 @@ describe('s-coupon-block', () => {
     const w = mount(SCouponBlock, { props: { data: { couponIds: [1, 2], columns: 3, space: 8 } } });
     const holder = w.find('.s-coupon-block[aria-busy="true"]');
     expect(holder.exists()).toBe(true);
-    expect(holder.attributes('style')).toContain('height: 124px');
+    expect(holder.attributes('style')).toContain('height: 132px');
 
     answer.resolve({
       code: 0,

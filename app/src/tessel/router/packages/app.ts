@@ -1,0 +1,4 @@
+// The pages of pages/app, bundled as one chunk (the router imports this module lazily).
+import type { Component } from 'vue';
+
+export default import.meta.glob<Component>(['/src/pages/app/**/*.vue', '!**/components/**'], { eager: true, import: 'default' });

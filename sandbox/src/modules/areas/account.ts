@@ -1,5 +1,0 @@
-// Handlers of this feature area, by operation name; the area's module files are merged here.
-import type { Handler } from '../../http/context.ts';
-import { handlers as social } from '../member/social.ts';
-
-export const handlers: Record<string, Handler> = { ...social };

@@ -1,0 +1,4 @@
+// Handlers of product/history.
+import type { Handlers } from '../../http/context.ts';
+
+export const handlers: Handlers = {};
