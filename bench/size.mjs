@@ -20,7 +20,8 @@ function listChunks(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...listChunks(path));
-    else if (/\.(js|css)$/.test(name)) out.push({ name: path.slice(dist.length + 1), raw: statSync(path).size, gzip: gz(readFileSync(path)) });
+    else if (/\.(js|css)$/.test(name))
+      out.push({ name: path.slice(dist.length + 1), raw: statSync(path).size, gzip: gz(readFileSync(path)) });
   }
   return out;
 }
@@ -48,7 +49,13 @@ try {
   await waitForServer(`http://127.0.0.1:${port}/sandbox/health`);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
   const loaded = [];
@@ -81,11 +88,14 @@ try {
   for (const r of first) console.log(`  ${r.type.padEnd(10)} ${kb(r.gzip).padStart(9)}  ${r.url}`);
   const background = loaded.filter((r) => r.later);
   if (background.length) {
-    console.log(`  then in the background: ${kb(background.reduce((s, r) => s + r.gzip, 0))} (${background.map((r) => r.url).join(', ')})`);
+    console.log(
+      `  then in the background: ${kb(background.reduce((s, r) => s + r.gzip, 0))} (${background.map((r) => r.url).join(', ')})`,
+    );
   }
   console.log(`  total ${kb(total)} (budget ${kb(BUDGET)})`);
   console.log('\nBuilt chunks (raw / gzip):');
-  for (const c of listChunks(dist).sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(c.raw).padStart(9)} ${kb(c.gzip).padStart(9)}  ${c.name}`);
+  for (const c of listChunks(dist).sort((a, b) => b.gzip - a.gzip))
+    console.log(`  ${kb(c.raw).padStart(9)} ${kb(c.gzip).padStart(9)}  ${c.name}`);
   if (total > BUDGET) {
     console.error(`\nFAIL: first load ${kb(total)} is over the ${kb(BUDGET)} budget`);
     exitCode = 1;

@@ -36,18 +36,20 @@ function readPaints() {
         resolve(seen);
       }, 100);
     });
-  return Promise.all([buffered('paint'), buffered('largest-contentful-paint'), buffered('layout-shift')]).then(([paint, lcp, shifts]) => {
-    const fcp = paint.find((e) => e.name === 'first-contentful-paint');
-    const last = lcp[lcp.length - 1];
-    const top = [...document.querySelectorAll('.host-page')].find((e) => e.getClientRects().length > 0);
-    return {
-      fcp: fcp ? fcp.startTime : null,
-      lcp: last ? last.startTime : null,
-      lcpElement: last ? `${last.element ? last.element.tagName : '?'}${last.url ? ` ${last.url}` : ''}` : null,
-      cls: shifts.filter((e) => !e.hadRecentInput).reduce((n, e) => n + e.value, 0),
-      path: top ? top.getAttribute('data-page-path') : '',
-    };
-  });
+  return Promise.all([buffered('paint'), buffered('largest-contentful-paint'), buffered('layout-shift')]).then(
+    ([paint, lcp, shifts]) => {
+      const fcp = paint.find((e) => e.name === 'first-contentful-paint');
+      const last = lcp[lcp.length - 1];
+      const top = [...document.querySelectorAll('.host-page')].find((e) => e.getClientRects().length > 0);
+      return {
+        fcp: fcp ? fcp.startTime : null,
+        lcp: last ? last.startTime : null,
+        lcpElement: last ? `${last.element ? last.element.tagName : '?'}${last.url ? ` ${last.url}` : ''}` : null,
+        cls: shifts.filter((e) => !e.hadRecentInput).reduce((n, e) => n + e.value, 0),
+        path: top ? top.getAttribute('data-page-path') : '',
+      };
+    },
+  );
 }
 
 async function waitForServer(url, ms = 30_000) {
@@ -64,7 +66,13 @@ async function waitForServer(url, ms = 30_000) {
 }
 
 async function oneRun(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('at bench/throttled.mjs: page error:', e.message));
@@ -83,7 +91,8 @@ async function oneRun(browser) {
     // Late pictures may still become the largest paint: give them a moment after the network settles.
     await page.waitForTimeout(1500);
     const m = await page.evaluate(readPaints);
-    if (m.fcp === null || m.lcp === null) throw new Error(`the page reported no contentful paint: ${JSON.stringify(m)}`);
+    if (m.fcp === null || m.lcp === null)
+      throw new Error(`the page reported no contentful paint: ${JSON.stringify(m)}`);
     return m;
   } finally {
     await context.close();
@@ -111,7 +120,13 @@ try {
   await waitForServer(`${origin}/sandbox/health`);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   const runs = [];
   try {
@@ -122,12 +137,20 @@ try {
     await browser.close();
   }
 
-  console.log(`Home tab throttled load (${CPU_SLOWDOWN}× CPU, ${LATENCY_MS} ms RTT, 1.6 Mbit/s, cold cache), ${RUNS} runs:`);
-  runs.forEach((r, i) => console.log(`  run ${i + 1}: FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  CLS ${r.cls.toFixed(3)}  page ${r.path}  largest: ${r.lcpElement ?? '?'}`));
+  console.log(
+    `Home tab throttled load (${CPU_SLOWDOWN}× CPU, ${LATENCY_MS} ms RTT, 1.6 Mbit/s, cold cache), ${RUNS} runs:`,
+  );
+  runs.forEach((r, i) =>
+    console.log(
+      `  run ${i + 1}: FCP ${ms(r.fcp)}  LCP ${ms(r.lcp)}  CLS ${r.cls.toFixed(3)}  page ${r.path}  largest: ${r.lcpElement ?? '?'}`,
+    ),
+  );
   const fcp = median(runs.map((r) => r.fcp));
   const lcp = median(runs.map((r) => r.lcp));
   const cls = median(runs.map((r) => r.cls));
-  console.log(`  median: FCP ${ms(fcp)} (budget < ${BUDGET.fcp} ms)  LCP ${ms(lcp)} (budget < ${BUDGET.lcp} ms)  CLS ${cls.toFixed(3)}`);
+  console.log(
+    `  median: FCP ${ms(fcp)} (budget < ${BUDGET.fcp} ms)  LCP ${ms(lcp)} (budget < ${BUDGET.lcp} ms)  CLS ${cls.toFixed(3)}`,
+  );
   if (runs.some((r) => r.path !== '/pages/index/index')) {
     console.error('\nFAIL: the home tab was not on top in every run');
     exitCode = 1;

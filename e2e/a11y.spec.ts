@@ -90,8 +90,7 @@ async function machineDetailUrl(page: Page): Promise<string> {
 /** A contrast finding names its colours, so the owner sees which token or literal is at fault. */
 function contrastOf(checks: { id: string; data?: unknown }[]): string {
   const data = checks.find((c) => c.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
   if (!data?.fgColor) return '';
   return `  [${data.fgColor} on ${data.bgColor ?? '?'} = ${data.contrastRatio ?? '?'}:1, ${data.fontSize ?? ''}]`;
 }

@@ -30,7 +30,11 @@ async function holdRequests(page: Page, url: string | RegExp) {
 test.describe('a scan that names no usable machine keeps its reason on screen', () => {
   for (const [what, scene, reason] of [
     ['a machine under maintenance', MAINTENANCE.scene, '该设备维护中，请使用附近其他验光设备'],
-    ['a code that is no machine’s', 'https://example.com/not-a-machine', '无法识别该二维码，请扫描验光机屏幕上的二维码'],
+    [
+      'a code that is no machine’s',
+      'https://example.com/not-a-machine',
+      '无法识别该二维码，请扫描验光机屏幕上的二维码',
+    ],
   ]) {
     test(what, async ({ page }) => {
       await signInByApi(page);
@@ -72,7 +76,9 @@ test.describe('a scan that names no usable machine keeps its reason on screen', 
   });
 });
 
-test('a machine under maintenance is marked in the list and on the map, and a marker brings up its card', async ({ page }) => {
+test('a machine under maintenance is marked in the list and on the map, and a marker brings up its card', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('user_latitude', '30.2745');
     localStorage.setItem('user_longitude', '120.1689');

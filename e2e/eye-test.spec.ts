@@ -8,7 +8,12 @@ import { writeQrVideo } from './support/fake-camera';
 import { resetSandbox, topPage, expectTopPage, signIn, snapshot } from './support/app';
 
 // The sandbox's machine HZ002 shows this text in its QR code (see /sandbox/machines).
-const MACHINE = { id: 2, code: 'HZ002', scene: 'tavimo-device:HZ002', address: '杭州市拱墅区武林广场21号杭州大厦C座1层' };
+const MACHINE = {
+  id: 2,
+  code: 'HZ002',
+  scene: 'tavimo-device:HZ002',
+  address: '杭州市拱墅区武林广场21号杭州大厦C座1层',
+};
 // The camera file must exist before the browser starts, so it is written while this file loads.
 const video = writeQrVideo(MACHINE.scene, join(tmpdir(), `tavimo-e2e-${process.pid}`, 'machine-qr.y4m'));
 
@@ -243,7 +248,12 @@ test('closing the scanner goes back after 500 ms without a toast', async ({ play
   // A browser of its own whose camera is Chromium's fake pattern: the scanner opens and finds nothing.
   const browser = await playwright.chromium.launch(chromiumLaunchOptions(...fakeCameraArgs()));
   try {
-    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto('/');
     await expectTopPage(page, '/pages/index/index');

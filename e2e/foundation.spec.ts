@@ -38,7 +38,8 @@ test('the four tabs switch without stacking copies', async ({ page }) => {
     await topPage(page).locator('.s-tabbar').getByText(label, { exact: true }).click();
     await expectTopPage(page, path);
     // Home is entered at "/", its alias.
-    const url = path === '/pages/index/index' ? /:\d+\/(pages\/index\/index)?$/ : new RegExp(path.replace(/\//g, '\\/') + '$');
+    const url =
+      path === '/pages/index/index' ? /:\d+\/(pages\/index\/index)?$/ : new RegExp(path.replace(/\//g, '\\/') + '$');
     await expect(page).toHaveURL(url);
   }
   // One instance per tab page, however often each was visited.

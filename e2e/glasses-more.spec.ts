@@ -34,7 +34,9 @@ function distances(texts: string[]): number[] {
   return texts.map((t) => Number(t.replace('km', '')));
 }
 
-test('the device page lists the machines nearest first from the stored position, without asking for a fix', async ({ page }) => {
+test('the device page lists the machines nearest first from the stored position, without asking for a fix', async ({
+  page,
+}) => {
   await countGeolocation(page);
   await storePosition(page, STORED);
   const listed = page.waitForRequest((r) => r.url().includes('/api/glasses/device/list'));
@@ -61,14 +63,20 @@ test('the device page lists the machines nearest first from the stored position,
   await snapshot(page, 'device');
 });
 
-test('without a stored position the page takes a fix, stores it in GCJ-02 and lists by it', async ({ page, context }) => {
+test('without a stored position the page takes a fix, stores it in GCJ-02 and lists by it', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   // WGS-84, as a browser reports it; near 西湖银泰 after the shift.
   await context.setGeolocation({ latitude: 30.2559, longitude: 120.1636 });
   await page.goto('/pages/glasses/device');
   const rows = topPage(page).locator('.device-row');
   await expect(rows.first().locator('.device-row__distance')).toBeVisible();
-  const stored = await page.evaluate(() => [localStorage.getItem('user_latitude'), localStorage.getItem('user_longitude')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('user_latitude'),
+    localStorage.getItem('user_longitude'),
+  ]);
   const [lat, lng] = stored.map(Number);
   // The GCJ-02 shift in Hangzhou is about -0.0024 in latitude and +0.0047 in longitude.
   expect(lat - 30.2559).toBeCloseTo(-0.0024, 3);
@@ -77,7 +85,9 @@ test('without a stored position the page takes a fix, stores it in GCJ-02 and li
   expect(km).toEqual([...km].sort((a, b) => a - b));
 });
 
-test('without any position the rows offer "查看地图", and the my-location button says when no fix comes', async ({ page }) => {
+test('without any position the rows offer "查看地图", and the my-location button says when no fix comes', async ({
+  page,
+}) => {
   await page.goto('/pages/glasses/device');
   const rows = topPage(page).locator('.device-row');
   await expect(rows.first()).toBeVisible();
@@ -164,7 +174,9 @@ test('feedback with two photos sends their two uploaded addresses, and refuses a
   });
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '添加照片' }).click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: await pngOf('first photo') },
     { name: 'b.png', mimeType: 'image/png', buffer: await pngOf('second photo') },
   ]);

@@ -23,7 +23,9 @@ async function api<T>(page: Page, path: string): Promise<T> {
 async function columnHeights(cols: Locator): Promise<{ left: number[]; right: number[] }> {
   return cols.evaluate((root) => {
     const heights = (side: string) =>
-      Array.from(root.querySelectorAll(`[class*="__col--${side}"] .s-goods-column`)).map((el) => el.getBoundingClientRect().height);
+      Array.from(root.querySelectorAll(`[class*="__col--${side}"] .s-goods-column`)).map(
+        (el) => el.getBoundingClientRect().height,
+      );
     return { left: heights('left'), right: heights('right') };
   });
 }
@@ -56,12 +58,17 @@ test('category tab → sub-category → goods list of that category', async ({ p
 
   await expectTopPage(page, '/pages/goods/list');
   await expect(page).toHaveURL(new RegExp(`/pages/goods/list\\?categoryId=${child.id}$`));
-  const expected = await api<{ list: { name: string }[]; total: number }>(page, `/product/spu/page?pageNo=1&pageSize=6&categoryId=${child.id}`);
+  const expected = await api<{ list: { name: string }[]; total: number }>(
+    page,
+    `/product/spu/page?pageNo=1&pageSize=6&categoryId=${child.id}`,
+  );
   expect(expected.total, 'the demo sub-category has goods').toBeGreaterThan(0);
   const cards = topPage(page).locator('.s-goods-column');
   await expect(cards.first()).toBeVisible();
   await expect(cards).toHaveCount(expected.list.length);
-  await expect(topPage(page).locator('.goods-list__col--left .s-goods-column').first()).toContainText(expected.list[0].name);
+  await expect(topPage(page).locator('.goods-list__col--left .s-goods-column').first()).toContainText(
+    expected.list[0].name,
+  );
 
   // A category id of a sub-category activates the first top-level category.
   await page.goto(`/pages/index/category?id=${child.id}`);
@@ -160,7 +167,9 @@ test('goods list sorting: the drop-down renames the first tab and sorts by price
   await tabs.first().click();
   const filter = topPage(page).locator('.goods-list__filter');
   await expect(filter.locator('li')).toHaveText(['综合推荐', '价格升序', '价格降序']);
-  const asked = page.waitForRequest((r) => r.url().includes('/api/product/spu/page') && r.url().includes('sortField=price'));
+  const asked = page.waitForRequest(
+    (r) => r.url().includes('/api/product/spu/page') && r.url().includes('sortField=price'),
+  );
   await filter.getByText('价格升序').click();
   const url = new URL((await asked).url());
   expect(url.searchParams.get('sortAsc')).toBe('true');
@@ -169,7 +178,10 @@ test('goods list sorting: the drop-down renames the first tab and sorts by price
   await expect(filter).toHaveCount(0);
 
   // The cards follow the backend's price order, left column first goods lowest.
-  const expected = await api<{ list: { id: number }[] }>(page, '/product/spu/page?pageNo=1&pageSize=6&sortField=price&sortAsc=true');
+  const expected = await api<{ list: { id: number }[] }>(
+    page,
+    '/product/spu/page?pageNo=1&pageSize=6&sortField=price&sortAsc=true',
+  );
   await expect(topPage(page).locator('.goods-list__col--left .s-goods-column').first()).toHaveAttribute(
     'data-goods-id',
     String(expected.list[0].id),
@@ -183,7 +195,9 @@ test('goods list sorting: the drop-down renames the first tab and sorts by price
   // The drop-down closes on a tap outside it.
   await tabs.first().click();
   await expect(filter).toBeVisible();
-  await topPage(page).locator('.goods-list__mask').click({ position: { x: 20, y: 400 } });
+  await topPage(page)
+    .locator('.goods-list__mask')
+    .click({ position: { x: 20, y: 400 } });
   await expect(filter).toHaveCount(0);
 });
 

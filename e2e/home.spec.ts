@@ -1,7 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 import { resetSandbox, topPage, expectTopPage, signIn } from './support/app';
 
-
 const HOME = '.host-page[data-page-path="/pages/index/index"]';
 const TEMPLATE_USED = '**/api/promotion/diy-template/used';
 
@@ -165,4 +164,5 @@ test('the user-centre tab refreshes the member data on every return', async ({ p
     await topPage(page).locator('.s-tabbar').getByText('我的', { exact: true }).click();
     await expectTopPage(page, '/pages/index/user');
     await expect.poll(() => profileLoads).toBeGreaterThan(before);
-  }});
+  }
+});

@@ -72,7 +72,9 @@ test('two tabs whose access token has expired both stay signed in, with one rene
   expect(new Set(renewals).size).toBe(1);
 
   // The session survived on the server too: the renewed token still works.
-  const token = await second.evaluate(() => JSON.parse(localStorage.getItem('tavimo-token') ?? '{}').accessToken as string);
+  const token = await second.evaluate(
+    () => JSON.parse(localStorage.getItem('tavimo-token') ?? '{}').accessToken as string,
+  );
   const res = await page.request.get('/api/member/user/get', { headers: { Authorization: `Bearer ${token}` } });
   expect((await res.json()).code).toBe(0);
 });

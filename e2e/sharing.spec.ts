@@ -12,7 +12,11 @@ test.beforeEach(async ({ page }) => {
 async function binding(page: Page, mobile: string) {
   const res = await page.request.get(`/sandbox/brokerage?mobile=${mobile}`);
   expect(res.ok()).toBeTruthy();
-  return (await res.json()) as { mobile: string; bindAt: number | null; referrer: { mobile: string; nickname: string } | null };
+  return (await res.json()) as {
+    mobile: string;
+    bindAt: number | null;
+    referrer: { mobile: string; nickname: string } | null;
+  };
 }
 
 /** A second member, signed up by SMS code as a new user would be; answers their member id. */
@@ -20,7 +24,9 @@ async function registerSharer(page: Page): Promise<number> {
   const sent = await page.request.post('/api/member/auth/send-sms-code', { data: { mobile: SHARER_MOBILE, scene: 1 } });
   expect((await sent.json()).code).toBe(0);
   const outbox = (await (await page.request.get(`/sandbox/sms?mobile=${SHARER_MOBILE}`)).json()) as { code: string }[];
-  const res = await page.request.post('/api/member/auth/sms-login', { data: { mobile: SHARER_MOBILE, code: outbox[0].code } });
+  const res = await page.request.post('/api/member/auth/sms-login', {
+    data: { mobile: SHARER_MOBILE, code: outbox[0].code },
+  });
   const body = (await res.json()) as { code: number; data: { userId: number } };
   expect(body.code).toBe(0);
   return body.data.userId;
@@ -31,13 +37,17 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 /** The share modal of the visible page, opened as a page's share button does (through the modal store). */
 async function openShareModal(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Mounted = { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { share: boolean }> } } } } };
+    type Mounted = {
+      __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { share: boolean }> } } } };
+    };
     const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__;
     app.config.globalProperties.$pinia._s.get('modal')!.share = true;
   });
 }
 
-test('a share link with a sharer opened while signed out stores the sharer, and signing in binds it', async ({ page }) => {
+test('a share link with a sharer opened while signed out stores the sharer, and signing in binds it', async ({
+  page,
+}) => {
   const sharer = { memberId: await registerSharer(page) };
   expect((await binding(page, DEMO_MOBILE)).referrer).toBeNull();
 

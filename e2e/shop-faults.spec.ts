@@ -1,7 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 import { resetSandbox, topPage, expectTopPage, signIn } from './support/app';
 
-
 const TEMPLATE_USED = '**/api/promotion/diy-template/used';
 
 interface Block {
@@ -36,8 +35,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const columns of [1, 2, 3]) {
-  test(`coupon tiles of a ${columns}-column strip draw whole texts on the face and the button beside them`, async ({ page }) => {
-    await editHome(page, (blocks) => blocks.map((b) => (b.id === 'CouponCard' ? { ...b, property: { ...b.property, columns } } : b)));
+  test(`coupon tiles of a ${columns}-column strip draw whole texts on the face and the button beside them`, async ({
+    page,
+  }) => {
+    await editHome(page, (blocks) =>
+      blocks.map((b) => (b.id === 'CouponCard' ? { ...b, property: { ...b.property, columns } } : b)),
+    );
     await page.goto('/');
     const tiles = home(page).locator('.s-coupon-block .su-coupon');
     await expect(tiles.first()).toBeVisible();
@@ -65,7 +68,11 @@ for (const columns of [1, 2, 3]) {
     );
     expect(faults).toEqual([]);
     // The percentage coupon's title is drawn whole.
-    await expect(home(page).locator('.s-coupon-block').getByText(/打8\.5折/)).toBeVisible();
+    await expect(
+      home(page)
+        .locator('.s-coupon-block')
+        .getByText(/打8\.5折/),
+    ).toBeVisible();
   });
 }
 
@@ -78,7 +85,9 @@ test('the video block: the poster alone without a video, the player with one', a
   await expect(block.locator('.van-icon-play, [class*="play"]')).toHaveCount(0);
 
   await editHome(page, (blocks) =>
-    blocks.map((b) => (b.id === 'VideoPlayer' ? { ...b, property: { ...b.property, videoUrl: '/cdn/lesson.mp4' } } : b)),
+    blocks.map((b) =>
+      b.id === 'VideoPlayer' ? { ...b, property: { ...b.property, videoUrl: '/cdn/lesson.mp4' } } : b,
+    ),
   );
   await page.reload();
   const video = home(page).locator('.s-video-block video');
@@ -120,7 +129,10 @@ test('the floating menu button never covers the end of the home page', async ({ 
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 5000);
-      const now = await home(page).locator('.s-block').last().evaluate((el) => el.getBoundingClientRect().bottom);
+      const now = await home(page)
+        .locator('.s-block')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().bottom);
       const settled = now === previous;
       previous = now;
       return settled;
@@ -138,7 +150,9 @@ test('the floating menu button never covers the end of the home page', async ({ 
   expect(lastBottom).toBeLessThanOrEqual(buttonTop);
 });
 
-test('the user-centre header draws light texts on its dark picture and the settings icon clear of the picture', async ({ page }) => {
+test('the user-centre header draws light texts on its dark picture and the settings icon clear of the picture', async ({
+  page,
+}) => {
   await page.goto('/pages/index/user');
   const card = topPage(page).locator('.s-user-card');
   await card.getByText('点击登录').click();
@@ -162,7 +176,10 @@ const HOSTILE_ARTICLE =
   '<p>正文段落</p><img src="/no-such.png" onerror="window.__hit = 1" alt="图">';
 
 test('an article keeps its styles inside the rich text, on its page and in the home block', async ({ page }) => {
-  await editAnswer(page, '**/api/promotion/article/get*', (article: Record<string, unknown>) => ({ ...article, content: HOSTILE_ARTICLE }));
+  await editAnswer(page, '**/api/promotion/article/get*', (article: Record<string, unknown>) => ({
+    ...article,
+    content: HOSTILE_ARTICLE,
+  }));
 
   await page.goto('/pages/public/richtext?id=101');
   await expectTopPage(page, '/pages/public/richtext');

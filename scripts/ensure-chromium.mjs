@@ -43,7 +43,7 @@ export function ensureChromium(deps = system) {
   const found = deps.find();
   if (found) return { path: found, installed: false };
   if (!deps.canInstall()) throw new Error(MISSING);
-  deps.log('chromium is missing: installing Debian\'s chromium with apt-get');
+  deps.log("chromium is missing: installing Debian's chromium with apt-get");
   try {
     deps.install();
   } catch (error) {

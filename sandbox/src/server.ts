@@ -1,6 +1,12 @@
 // One Fastify instance on one port: /api from the operation table, /cdn files, the sandbox
 // controls, the client's settings and the built app. No listen here; tests use inject().
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Settings } from './settings.ts';
 import { openDatabase, removeDatabase } from './db/index.ts';
@@ -38,7 +44,8 @@ function safeJson(text: string): unknown {
   return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value));
 }
 
-const isApi = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
+const isApi = (url: string) =>
+  url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 
 function answerFrameworkError(err: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (isApi(request.url)) reply.code(200).send(frameworkErrorEnvelope(err));

@@ -76,12 +76,15 @@ describe('password reset and change', () => {
     clock.advance(61_000);
     code = await sendCode(app, SCENE.resetPassword, DEMO.mobile);
     expect(
-      (await call(app, 'PUT', '/api/member/user/reset-password', { body: { mobile: DEMO.mobile, code, password: 'short1' } }))
-        .code,
+      (
+        await call(app, 'PUT', '/api/member/user/reset-password', {
+          body: { mobile: DEMO.mobile, code, password: 'short1' },
+        })
+      ).code,
     ).toBe(0);
   });
 
-  it('changes the password with a code sent to the member\'s own number, ignoring a mobile in the body', async () => {
+  it("changes the password with a code sent to the member's own number, ignoring a mobile in the body", async () => {
     const { app } = await sandbox();
     const { accessToken: token } = await login(app);
     const code = await sendCode(app, SCENE.changePassword, undefined, token);
@@ -120,7 +123,9 @@ describe('mobile change', () => {
       call(app, 'PUT', '/api/member/user/update-mobile', { token, body: { mobile, code } });
 
     clock.advance(61_000);
-    expect((await change(other, await sendCode(app, SCENE.changeMobile, other, token))).msg).toBe('该手机号已被其他账号使用');
+    expect((await change(other, await sendCode(app, SCENE.changeMobile, other, token))).msg).toBe(
+      '该手机号已被其他账号使用',
+    );
     expect((await change(DEMO.mobile, '1234')).msg).toBe('新手机号与当前手机号相同');
     const codeForA = await sendCode(app, SCENE.changeMobile, '13900006666', token);
     expect((await change('13900007777', codeForA)).msg).toBe('验证码不正确');
@@ -129,10 +134,15 @@ describe('mobile change', () => {
   it('checks the code before it says anything about the number', async () => {
     const { app } = await sandbox();
     const other = '13900005555';
-    await call(app, 'POST', '/api/member/auth/sms-login', { body: { mobile: other, code: await sendCode(app, SCENE.login, other) } });
+    await call(app, 'POST', '/api/member/auth/sms-login', {
+      body: { mobile: other, code: await sendCode(app, SCENE.login, other) },
+    });
     const { accessToken: token } = await login(app);
     // No code was ever sent for this scene: a registered number must not show through.
-    const r = await call(app, 'PUT', '/api/member/user/update-mobile', { token, body: { mobile: other, code: '1234' } });
+    const r = await call(app, 'PUT', '/api/member/user/update-mobile', {
+      token,
+      body: { mobile: other, code: '1234' },
+    });
     expect(r.msg).toBe('验证码不正确');
   });
 });
@@ -148,7 +158,9 @@ describe('sessions after a change of secret', () => {
       'a password reset',
       async (app) => {
         const code = await sendCode(app, SCENE.resetPassword, DEMO.mobile);
-        return call(app, 'PUT', '/api/member/user/reset-password', { body: { mobile: DEMO.mobile, code, password: 'newpass88' } });
+        return call(app, 'PUT', '/api/member/user/reset-password', {
+          body: { mobile: DEMO.mobile, code, password: 'newpass88' },
+        });
       },
       false,
     ],
@@ -170,21 +182,24 @@ describe('sessions after a change of secret', () => {
     ],
   ];
 
-  it.each(cases)('%s ends every other session of the member, access and refresh tokens alike', async (_c, change, keeps) => {
-    const { app } = await sandbox();
-    const acting = await login(app);
-    const other = await login(app);
-    const stranger = await call(app, 'POST', '/api/member/auth/sms-login', {
-      body: { mobile: '13900008888', code: await sendCode(app, SCENE.login, '13900008888') },
-    });
-    const r = await change(app, acting.accessToken);
-    expect(r.code, r.msg).toBe(0);
+  it.each(cases)(
+    '%s ends every other session of the member, access and refresh tokens alike',
+    async (_c, change, keeps) => {
+      const { app } = await sandbox();
+      const acting = await login(app);
+      const other = await login(app);
+      const stranger = await call(app, 'POST', '/api/member/auth/sms-login', {
+        body: { mobile: '13900008888', code: await sendCode(app, SCENE.login, '13900008888') },
+      });
+      const r = await change(app, acting.accessToken);
+      expect(r.code, r.msg).toBe(0);
 
-    expect((await me(app, other.accessToken)).code).toBe(401);
-    expect((await renew(app, other.refreshToken)).code).toBe(401);
-    expect((await me(app, acting.accessToken)).code).toBe(keeps ? 0 : 401);
-    expect((await me(app, stranger.data.accessToken)).code).toBe(0);
-  });
+      expect((await me(app, other.accessToken)).code).toBe(401);
+      expect((await renew(app, other.refreshToken)).code).toBe(401);
+      expect((await me(app, acting.accessToken)).code).toBe(keeps ? 0 : 401);
+      expect((await me(app, stranger.data.accessToken)).code).toBe(0);
+    },
+  );
 });
 
 describe('WeChat and social operations', () => {

@@ -171,7 +171,9 @@ describe('tokens', () => {
     expect(second.data).toEqual(first.data);
     expect((await call(app, 'GET', '/api/member/user/get', { token: second.data.accessToken })).code).toBe(0);
     // The pair is sealed with the old refresh token: the database holds nothing readable.
-    const boxes = app.services.db.prepare('SELECT successor_box FROM auth_tokens WHERE successor_box IS NOT NULL').all();
+    const boxes = app.services.db
+      .prepare('SELECT successor_box FROM auth_tokens WHERE successor_box IS NOT NULL')
+      .all();
     expect(JSON.stringify(boxes)).not.toContain(first.data.refreshToken);
   });
 
@@ -206,9 +208,16 @@ describe('tokens', () => {
 
   it('answers 401 for missing, malformed and unknown access tokens', async () => {
     const { app } = await sandbox();
-    const cases: Record<string, string>[] = [{}, { authorization: 'Basic abc' }, { authorization: 'Bearer not-a-token' }];
+    const cases: Record<string, string>[] = [
+      {},
+      { authorization: 'Basic abc' },
+      { authorization: 'Bearer not-a-token' },
+    ];
     for (const headers of cases) {
-      expect(await call(app, 'GET', '/api/member/user/get', { headers })).toMatchObject({ code: 401, msg: '账号未登录' });
+      expect(await call(app, 'GET', '/api/member/user/get', { headers })).toMatchObject({
+        code: 401,
+        msg: '账号未登录',
+      });
     }
   });
 
@@ -238,7 +247,9 @@ describe('logging', () => {
     await call(app, 'GET', '/api/member/user/get', { token: t.accessToken });
     await call(app, 'POST', '/api/member/auth/send-sms-code', { body: { mobile: '13700005678', scene: 1 } });
     const [sms] = await smsOutbox(app, '13700005678');
-    await call(app, 'POST', `/api/member/auth/sms-login?code=${sms.code}`, { body: { mobile: '13700005678', code: sms.code } });
+    await call(app, 'POST', `/api/member/auth/sms-login?code=${sms.code}`, {
+      body: { mobile: '13700005678', code: sms.code },
+    });
 
     const log = lines.join('');
     expect(log).toContain('/api/member/auth/refresh-token?refreshToken=***');
@@ -264,9 +275,14 @@ describe('logging', () => {
       }),
     };
     const lines: string[] = [];
-    const { app } = await sandbox({ log: 'warn' }, { operations: ops, handlers, logStream: { write: (l: string) => void lines.push(l) } });
+    const { app } = await sandbox(
+      { log: 'warn' },
+      { operations: ops, handlers, logStream: { write: (l: string) => void lines.push(l) } },
+    );
     await app.inject({ method: 'GET', url: '/api/test/boom' });
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d ERROR at sandbox\/src\/http\/errors\.ts: unexpected failure while serving \/api\nError: disk on fire\n/);
+    expect(lines[0]).toMatch(
+      /^\d\d:\d\d:\d\d ERROR at sandbox\/src\/http\/errors\.ts: unexpected failure while serving \/api\nError: disk on fire\n/,
+    );
   });
 });

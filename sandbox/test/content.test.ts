@@ -29,8 +29,14 @@ describe('decorated pages', () => {
     expect(r.code).toBe(0);
     const { home, user, share } = r.data;
     // The shop area fills the template; its opening blocks and the member blocks are fixed.
-    expect(home.components.map((c: { id: string }) => c.id).slice(0, 3)).toEqual(['SearchBar', 'NoticeBar', 'Carousel']);
-    expect(user.components.map((c: { id: string }) => c.id)).toEqual(expect.arrayContaining(['UserCard', 'UserOrder', 'UserWallet']));
+    expect(home.components.map((c: { id: string }) => c.id).slice(0, 3)).toEqual([
+      'SearchBar',
+      'NoticeBar',
+      'Carousel',
+    ]);
+    expect(user.components.map((c: { id: string }) => c.id)).toEqual(
+      expect.arrayContaining(['UserCard', 'UserOrder', 'UserWallet']),
+    );
     for (const page of [home, user]) {
       expect(page.page.bgColor).toMatch(/^#/);
       expect(page.navigationBar.bgColor).toMatch(/^#/);
@@ -54,8 +60,14 @@ describe('decorated pages', () => {
     const page = await call(app, 'GET', '/api/promotion/diy-page/get?id=1');
     expect(page.data.name).toBe('眼镜护理指南');
     expect(Object.keys(page.data.property).sort()).toEqual(['components', 'navigationBar', 'page']);
-    expect(await call(app, 'GET', '/api/promotion/diy-template/get?id=99')).toMatchObject({ code: 404, msg: '装修模板不存在' });
-    expect(await call(app, 'GET', '/api/promotion/diy-page/get?id=99')).toMatchObject({ code: 404, msg: '装修页面不存在' });
+    expect(await call(app, 'GET', '/api/promotion/diy-template/get?id=99')).toMatchObject({
+      code: 404,
+      msg: '装修模板不存在',
+    });
+    expect(await call(app, 'GET', '/api/promotion/diy-page/get?id=99')).toMatchObject({
+      code: 404,
+      msg: '装修页面不存在',
+    });
   });
 });
 

@@ -23,7 +23,10 @@ describe('migrations', () => {
   it('leaves nothing behind of a step that fails', () => {
     const db = new Database(':memory:');
     migrate(db);
-    const broken = [...migrations, { version: latest + 1, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); SELECT * FROM nowhere;' }];
+    const broken = [
+      ...migrations,
+      { version: latest + 1, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); SELECT * FROM nowhere;' },
+    ];
     expect(() => migrate(db, broken)).toThrow();
     expect(currentVersion(db)).toBe(latest);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
@@ -41,7 +44,9 @@ describe('seed', () => {
     const count = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
     const before = ['members', 'articles', 'diy_templates', 'diy_pages', 'member_levels', 'wallets'].map(count);
     await seed(db, settings, files);
-    expect(['members', 'articles', 'diy_templates', 'diy_pages', 'member_levels', 'wallets'].map(count)).toEqual(before);
+    expect(['members', 'articles', 'diy_templates', 'diy_pages', 'member_levels', 'wallets'].map(count)).toEqual(
+      before,
+    );
     expect(db.prepare('SELECT nickname FROM members WHERE id = 1').get()).toEqual({ nickname: '自己改的' });
   });
 });

@@ -21,7 +21,14 @@ function multipart(field: string, filename: string, type: string, data: Buffer) 
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function upload(app: FastifyInstance, token: string | null, field: string, filename: string, type: string, data: Buffer) {
+async function upload(
+  app: FastifyInstance,
+  token: string | null,
+  field: string,
+  filename: string,
+  type: string,
+  data: Buffer,
+) {
   const m = multipart(field, filename, type, data);
   const headers: Record<string, string> = { 'content-type': m.contentType };
   if (token) headers.authorization = `Bearer ${token}`;
@@ -48,7 +55,12 @@ describe('picture upload', () => {
 
   it.each([
     ['plain text named .png', 'a.png', 'image/png', Buffer.from('hello, not a picture')],
-    ['an SVG', 'a.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>')],
+    [
+      'an SVG',
+      'a.svg',
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'),
+    ],
   ])('refuses %s', async (_case, name, type, data) => {
     const { app } = await sandbox();
     const { accessToken } = await login(app);
@@ -62,7 +74,14 @@ describe('picture upload', () => {
   it('accepts a picture larger than the JSON body limit, up to its own limit', async () => {
     const { app } = await sandbox({ bodyMaxBytes: 1024, uploadMaxBytes: 64 * 1024 });
     const { accessToken } = await login(app);
-    const r = await upload(app, accessToken, 'file', 'a.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(32 * 1024)]));
+    const r = await upload(
+      app,
+      accessToken,
+      'file',
+      'a.png',
+      'image/png',
+      Buffer.concat([PNG, Buffer.alloc(32 * 1024)]),
+    );
     expect(r.code).toBe(0);
   });
 
@@ -80,7 +99,9 @@ describe('picture upload', () => {
     const { app } = await sandbox();
     expect((await upload(app, null, 'file', 'a.png', 'image/png', PNG)).code).toBe(401);
     const { accessToken } = await login(app);
-    expect((await upload(app, accessToken, 'picture', 'a.png', 'image/png', PNG)).msg).toBe('请在表单项 file 中上传文件');
+    expect((await upload(app, accessToken, 'picture', 'a.png', 'image/png', PNG)).msg).toBe(
+      '请在表单项 file 中上传文件',
+    );
     const json = await call(app, 'POST', '/api/infra/file/upload', { token: accessToken, body: { file: 'x' } });
     expect(json.code).toBe(415);
   });
@@ -91,20 +112,25 @@ describe('picture upload', () => {
   it.each([
     ['count', { uploadsPerHour: 3 }, 3, 0],
     ['bytes', { uploadBytesPerHour: 3 * 1000 + 3 * (PNG.length + 1) }, 3, 1000],
-  ])('limits a member\'s uploads per hour by %s: under, at and over the quota, and after the hour', async (_c, over, max, extra) => {
-    const { app, clock } = await sandbox({ ...over, accessTtl: 7200 });
-    const { accessToken } = await login(app);
-    const send = (i: number) => upload(app, accessToken, 'file', 'a.png', 'image/png', picture(i, extra));
-    for (let i = 0; i < max; i++) expect((await send(i)).code).toBe(0);
-    expect(await send(max)).toMatchObject({ code: 429, msg: '上传过于频繁，请 60 分钟后再试' });
-    // Another member has a quota of their own.
-    await call(app, 'POST', '/api/member/auth/send-sms-code', { body: { mobile: '13700001111', scene: 1 } });
-    const [{ code }] = await smsOutbox(app, '13700001111');
-    const other = await call(app, 'POST', '/api/member/auth/sms-login', { body: { mobile: '13700001111', code } });
-    expect((await upload(app, other.data.accessToken, 'file', 'b.png', 'image/png', picture(99, extra))).code).toBe(0);
-    clock.advance(3600_000);
-    expect((await send(max + 1)).code).toBe(0);
-  });
+  ])(
+    "limits a member's uploads per hour by %s: under, at and over the quota, and after the hour",
+    async (_c, over, max, extra) => {
+      const { app, clock } = await sandbox({ ...over, accessTtl: 7200 });
+      const { accessToken } = await login(app);
+      const send = (i: number) => upload(app, accessToken, 'file', 'a.png', 'image/png', picture(i, extra));
+      for (let i = 0; i < max; i++) expect((await send(i)).code).toBe(0);
+      expect(await send(max)).toMatchObject({ code: 429, msg: '上传过于频繁，请 60 分钟后再试' });
+      // Another member has a quota of their own.
+      await call(app, 'POST', '/api/member/auth/send-sms-code', { body: { mobile: '13700001111', scene: 1 } });
+      const [{ code }] = await smsOutbox(app, '13700001111');
+      const other = await call(app, 'POST', '/api/member/auth/sms-login', { body: { mobile: '13700001111', code } });
+      expect((await upload(app, other.data.accessToken, 'file', 'b.png', 'image/png', picture(99, extra))).code).toBe(
+        0,
+      );
+      clock.advance(3600_000);
+      expect((await send(max + 1)).code).toBe(0);
+    },
+  );
 
   it('takes the upload count before the body is read, so a burst cannot slip past it', async () => {
     const { app } = await sandbox({ uploadsPerHour: 5 });
@@ -117,7 +143,13 @@ describe('picture upload', () => {
 
   it('serves nothing under /cdn but stored names', async () => {
     const { app } = await sandbox();
-    const urls = [`/cdn/${'0'.repeat(64)}.png`, '/cdn/..%2F..%2Fpackage.json', '/cdn/a/b.png', '/cdn/', `/cdn/${'a'.repeat(64)}.exe`];
+    const urls = [
+      `/cdn/${'0'.repeat(64)}.png`,
+      '/cdn/..%2F..%2Fpackage.json',
+      '/cdn/a/b.png',
+      '/cdn/',
+      `/cdn/${'a'.repeat(64)}.exe`,
+    ];
     for (const url of urls) expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 });

@@ -55,7 +55,10 @@ describe('scanning a machine and its measurement', () => {
     const before = await results(app, demo);
 
     const scanned = await scan(app, demo, 'tavimo-device:HZ003');
-    expect(scanned).toMatchObject({ code: 0, data: { deviceId: 'HZ003', deviceName: '湖滨步行街验光点', busy: false } });
+    expect(scanned).toMatchObject({
+      code: 0,
+      data: { deviceId: 'HZ003', deviceName: '湖滨步行街验光点', busy: false },
+    });
     expect(await confirm(app, demo, 'HZ003')).toMatchObject({ code: 0, data: true });
     expect(timers).toHaveLength(1);
 
@@ -71,7 +74,11 @@ describe('scanning a machine and its measurement', () => {
     const after = await results(app, demo);
     expect(after).toHaveLength(before.length + 1);
     const r = after[0];
-    expect(r).toMatchObject({ deviceId: 'HZ003', deviceAddress: '杭州市上城区东坡路8号湖滨银泰in77 C区', createTime: clock.now() });
+    expect(r).toMatchObject({
+      deviceId: 'HZ003',
+      deviceAddress: '杭州市上城区东坡路8号湖滨银泰in77 C区',
+      createTime: clock.now(),
+    });
     expect((await call(app, 'GET', `/api/glasses/result/get?id=${r.id}`, { token: demo })).data).toEqual(r);
 
     // Freed: another member can take the machine now, and the timer has nothing left to do.
@@ -96,7 +103,8 @@ describe('scanning a machine and its measurement', () => {
     configureMachines(app.services, { delayMs: 20 });
     const token = (await login(app)).accessToken;
     await confirm(app, token, 'HZ006');
-    const written = () => app.services.db.prepare("SELECT COUNT(*) AS n FROM glasses_results WHERE device_code = 'HZ006'").get();
+    const written = () =>
+      app.services.db.prepare("SELECT COUNT(*) AS n FROM glasses_results WHERE device_code = 'HZ006'").get();
     expect(written()).toEqual({ n: 0 });
     await new Promise((r) => setTimeout(r, 120));
     expect(written()).toEqual({ n: 1 });
@@ -110,7 +118,10 @@ describe('scanning a machine and its measurement', () => {
     // Confirming twice keeps the one binding.
     expect((await confirm(app, demo, 'HZ002')).code).toBe(0);
 
-    expect(await confirm(app, other, 'HZ002')).toMatchObject({ code: 1000, msg: '该设备正在为其他用户验光，请稍后再试' });
+    expect(await confirm(app, other, 'HZ002')).toMatchObject({
+      code: 1000,
+      msg: '该设备正在为其他用户验光，请稍后再试',
+    });
     expect(await cancel(app, other, 'HZ002')).toMatchObject({ code: 0, data: false });
     expect((await confirm(app, other, 'HZ002')).code).toBe(1000);
 
@@ -135,8 +146,14 @@ describe('scanning a machine and its measurement', () => {
     const { app, demo } = await world();
     expect((await scan(app, demo, encodeURIComponent('tavimo-device:HZ007'))).data.deviceId).toBe('HZ007');
     expect(codeFromScene('tavimo-device:hz007')).toBeNull();
-    for (const url of ['/api/glasses/user/scan/scanned', '/api/glasses/user/scan/confirm', '/api/glasses/user/scan/cancel']) {
-      expect((await call(app, 'POST', url, { body: { qrcodeScene: 'tavimo-device:HZ001', deviceId: 'HZ001' } })).code).toBe(401);
+    for (const url of [
+      '/api/glasses/user/scan/scanned',
+      '/api/glasses/user/scan/confirm',
+      '/api/glasses/user/scan/cancel',
+    ]) {
+      expect(
+        (await call(app, 'POST', url, { body: { qrcodeScene: 'tavimo-device:HZ001', deviceId: 'HZ001' } })).code,
+      ).toBe(401);
     }
     expect(await confirm(app, demo, 'HZ999')).toMatchObject({ code: 404 });
     expect(await confirm(app, demo, 'HZ012')).toMatchObject({ code: 1000 });
@@ -221,11 +238,26 @@ describe('nearby machines', () => {
     expect(d).toEqual([...d].sort((a, b) => a - b));
     // The airport is farthest from the lake, and under maintenance: the list says so, with its hours.
     expect(list.at(-1)).toMatchObject({ deviceId: 'HZ012', status: 0, openingHours: '06:00-24:00', busy: false });
-    expect(Object.keys(list[0]).sort()).toEqual(
-      ['address', 'areaName', 'busy', 'code', 'deviceId', 'distance', 'id', 'imageUrls', 'latitude', 'longitude', 'name', 'openingHours', 'status'],
-    );
+    expect(Object.keys(list[0]).sort()).toEqual([
+      'address',
+      'areaName',
+      'busy',
+      'code',
+      'deviceId',
+      'distance',
+      'id',
+      'imageUrls',
+      'latitude',
+      'longitude',
+      'name',
+      'openingHours',
+      'status',
+    ]);
     expect(list.filter((m) => m.status === 1)).toHaveLength(11);
-    expect(list.find((m) => m.deviceId === 'HZ001').distance).toBeCloseTo(distanceKm(30.2581, 120.166, 30.253413, 120.168032), 3);
+    expect(list.find((m) => m.deviceId === 'HZ001').distance).toBeCloseTo(
+      distanceKm(30.2581, 120.166, 30.253413, 120.168032),
+      3,
+    );
     const hz = list.find((m) => m.deviceId === 'HZ001');
     expect(hz.imageUrls).toHaveLength(3);
     for (const u of hz.imageUrls) expect((await app.inject({ url: u })).statusCode).toBe(200);

@@ -23,7 +23,8 @@ async function setup() {
     addTag: (resultId: number, tagContent: unknown, t = token) =>
       call(app, 'POST', '/api/glasses/result/tag/create', { token: t, body: { resultId, tagContent } }),
     editTag: (body: object, t = token) => call(app, 'PUT', '/api/glasses/result/tag/update', { token: t, body }),
-    tags: async (qs = '', t = token) => (await call(app, 'GET', `/api/glasses/result/tag/page${qs}`, { token: t })).data,
+    tags: async (qs = '', t = token) =>
+      (await call(app, 'GET', `/api/glasses/result/tag/page${qs}`, { token: t })).data,
     dropTags: (q: string, t = token) => call(app, 'DELETE', `/api/glasses/result/tag/delete?${q}`, { token: t }),
   };
   return { app, clock, token, api };
@@ -49,7 +50,13 @@ describe('test results', () => {
     const id = created.data as number;
     const list = await api.list();
     expect(list).toHaveLength(seeded.length + 1);
-    expect(list[0]).toMatchObject({ id, deviceAddress: '手动录入', createTime: clock.now(), rightSphere: '-2.25', klR1: '' });
+    expect(list[0]).toMatchObject({
+      id,
+      deviceAddress: '手动录入',
+      createTime: clock.now(),
+      rightSphere: '-2.25',
+      klR1: '',
+    });
     // Exactly the record's fields: nothing of the row (member, column names) leaks.
     expect(Object.keys(list[0]).sort()).toEqual(
       ['createTime', 'deviceAddress', 'deviceId', 'id', 'updateTime', ...MEASURE_FIELDS].sort(),
@@ -57,7 +64,13 @@ describe('test results', () => {
 
     expect((await api.update({ id, leftAxis: '90', pupilDistance: '' })).code).toBe(0);
     const read = (await api.get(id)).data;
-    expect(read).toMatchObject({ ...prescription, rightSphere: '-2.25', leftAxis: '90', pupilDistance: '', createTime: clock.now() });
+    expect(read).toMatchObject({
+      ...prescription,
+      rightSphere: '-2.25',
+      leftAxis: '90',
+      pupilDistance: '',
+      createTime: clock.now(),
+    });
 
     expect(await api.remove(id)).toMatchObject({ code: 0, data: true });
     expect(await api.get(id)).toMatchObject({ code: 404, msg: '验光记录不存在' });
@@ -238,7 +251,10 @@ describe('result tags', () => {
     expect(await api.editTag({ id: a.id, resultId: recent.id, tagContent: ' ' })).toMatchObject({ code: 400 });
     expect(await api.editTag({ id: a.id, resultId: older.id, tagContent: '挪走' })).toMatchObject({ code: 400 });
     expect((await api.editTag({ id: a.id, resultId: recent.id, tagContent: '新配的' })).code).toBe(0);
-    expect((await api.tags(`?resultId=${recent.id}`)).list.map((t: any) => t.tagContent)).toEqual(['新配的', '度数加深']);
+    expect((await api.tags(`?resultId=${recent.id}`)).list.map((t: any) => t.tagContent)).toEqual([
+      '新配的',
+      '度数加深',
+    ]);
   });
 
   it('deletes by one id or by a list, the empty list included; a deleted result takes its tags', async () => {
@@ -264,7 +280,10 @@ describe('result tags', () => {
 });
 
 describe('feedback', () => {
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000000000500010d0a2db40000000049454e44ae426082', 'hex');
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000000000500010d0a2db40000000049454e44ae426082',
+    'hex',
+  );
 
   it('stores the text and the picture addresses in order', async () => {
     const { app, token } = await setup();
@@ -276,8 +295,15 @@ describe('feedback', () => {
     expect(row).toMatchObject({ member_id: 1, content: '验光机屏幕无法点击' });
     expect(JSON.parse(row.images)).toEqual(body.feedbackImage);
 
-    const bare = await call(app, 'POST', '/api/glasses/feedback/create', { token, body: { feedbackContent: '没有照片' } });
-    expect(JSON.parse((app.services.db.prepare('SELECT images FROM glasses_feedback WHERE id = ?').get(bare.data) as any).images)).toEqual([]);
+    const bare = await call(app, 'POST', '/api/glasses/feedback/create', {
+      token,
+      body: { feedbackContent: '没有照片' },
+    });
+    expect(
+      JSON.parse(
+        (app.services.db.prepare('SELECT images FROM glasses_feedback WHERE id = ?').get(bare.data) as any).images,
+      ),
+    ).toEqual([]);
   });
 
   it.each([

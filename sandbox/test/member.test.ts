@@ -27,7 +27,9 @@ describe('profile and wallet', () => {
     const { app } = await sandbox();
     const { accessToken: token } = await login(app);
     const avatar = `/cdn/${'a'.repeat(64)}.png`;
-    expect((await call(app, 'PUT', '/api/member/user/update', { token, body: { nickname: '  新名字 ' } })).code).toBe(0);
+    expect((await call(app, 'PUT', '/api/member/user/update', { token, body: { nickname: '  新名字 ' } })).code).toBe(
+      0,
+    );
     expect((await call(app, 'PUT', '/api/member/user/update', { token, body: { avatar } })).code).toBe(0);
     const me = await call(app, 'GET', '/api/member/user/get', { token });
     expect(me.data).toMatchObject({ nickname: '新名字', avatar });

@@ -26,7 +26,9 @@ const FOUNDATION = [
 describe('routes from the operation table', () => {
   it('lists the operations the sandbox does not serve yet; the foundation is served', () => {
     const missing = unhandledOperations(operations, handlers);
-    console.info(`operations without a sandbox handler (${missing.length} of ${operations.length}):\n  ${missing.join('\n  ')}`);
+    console.info(
+      `operations without a sandbox handler (${missing.length} of ${operations.length}):\n  ${missing.join('\n  ')}`,
+    );
     const names = new Set<string>(operations.map((o) => o.name));
     for (const name of FOUNDATION) {
       expect(names.has(name), `${name} is in the table`).toBe(true);
@@ -42,7 +44,11 @@ describe('routes from the operation table', () => {
     const { app } = await sandbox();
     for (const plan of planRoutes(operations, handlers).filter((p) => !p.served)) {
       const res = await app.inject({ method: plan.method, url: `/api${plan.path}` });
-      expect(res.json(), plan.path).toEqual({ code: 501, msg: `沙箱尚未实现该接口：${plan.operations[0]}`, data: null });
+      expect(res.json(), plan.path).toEqual({
+        code: 501,
+        msg: `沙箱尚未实现该接口：${plan.operations[0]}`,
+        data: null,
+      });
     }
   });
 
@@ -75,7 +81,10 @@ describe('route planning', () => {
     expect(unhandledOperations(ops, served)).toEqual(['getResult', 'getSeckillConfigList']);
 
     const { app } = await sandbox({}, { operations: ops, handlers: served });
-    expect((await call(app, 'DELETE', '/api/glasses/result/tag/delete?ids=3,7')).data).toEqual({ ids: '3,7', id: null });
+    expect((await call(app, 'DELETE', '/api/glasses/result/tag/delete?ids=3,7')).data).toEqual({
+      ids: '3,7',
+      id: null,
+    });
     expect((await call(app, 'DELETE', '/api/glasses/result/tag/delete?id=3')).data).toEqual({ ids: null, id: '3' });
     expect(await call(app, 'GET', '/api/promotion/seckill-config/list')).toMatchObject({
       code: 501,

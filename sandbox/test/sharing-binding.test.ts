@@ -47,7 +47,9 @@ describe('referrer binding', () => {
       });
 
       // The same sharer again is done already; another one is refused and the first stays.
-      expect(await call(w.app, 'PUT', BIND, { token: w.demo.accessToken, body: { bindUserId: w.sharerId } })).toMatchObject({
+      expect(
+        await call(w.app, 'PUT', BIND, { token: w.demo.accessToken, body: { bindUserId: w.sharerId } }),
+      ).toMatchObject({
         code: 0,
         data: true,
       });
@@ -108,7 +110,10 @@ describe('referrer binding', () => {
     try {
       expect((await bound(w.app, 'x')).status).toBe(400);
       expect((await bound(w.app, '13000000000')).status).toBe(404);
-      expect((await bound(w.app, DEMO_SHARER.mobile)).body).toMatchObject({ mobile: DEMO_SHARER.mobile, referrer: null });
+      expect((await bound(w.app, DEMO_SHARER.mobile)).body).toMatchObject({
+        mobile: DEMO_SHARER.mobile,
+        referrer: null,
+      });
     } finally {
       await w.close();
     }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { goodsDefs } from '../src/db/areas/shop.ts';
 import { call, login, sandbox } from './helpers.ts';
 
-type Goods = { id: number; name: string; introduction: string; categoryId: number; price: number; salesCount: number; createTime: number };
+type Goods = {
+  id: number;
+  name: string;
+  introduction: string;
+  categoryId: number;
+  price: number;
+  salesCount: number;
+  createTime: number;
+};
 
 describe('categories', () => {
   it('lists six top-level areas first, each with sub-categories, pictures and goods', async () => {
@@ -37,23 +45,32 @@ describe('goods', () => {
     expect(lens.skus[0].properties.map((p: { propertyName: string }) => p.propertyName)).toEqual(['折射率', '膜层']);
     // The dearer index costs more than the base one.
     const priceOf = (idx: string, coat: string) =>
-      lens.skus.find((s: { properties: { valueName: string }[] }) => s.properties[0].valueName === idx && s.properties[1].valueName === coat).price;
+      lens.skus.find(
+        (s: { properties: { valueName: string }[] }) =>
+          s.properties[0].valueName === idx && s.properties[1].valueName === coat,
+      ).price;
     expect(priceOf('1.74', '绿膜') - priceOf('1.56', '绿膜')).toBe(110000);
     // Equal values share one id across goods, as the selector compares them by id.
     const other = (await call(app, 'GET', '/api/product/spu/get-detail?id=12')).data;
-    const id156 = (g: typeof lens) => g.skus.find((s: { properties: { valueName: string }[] }) => s.properties[0].valueName === '1.56').properties[0].valueId;
+    const id156 = (g: typeof lens) =>
+      g.skus.find((s: { properties: { valueName: string }[] }) => s.properties[0].valueName === '1.56').properties[0]
+        .valueId;
     expect(id156(other)).toBe(id156(lens));
 
     const soldOut = (await call(app, 'GET', '/api/product/spu/get-detail?id=21')).data;
     expect(soldOut.stock).toBe(0);
-    expect(await call(app, 'GET', '/api/product/spu/get-detail?id=999')).toMatchObject({ code: 404, msg: '商品不存在或已下架' });
+    expect(await call(app, 'GET', '/api/product/spu/get-detail?id=999')).toMatchObject({
+      code: 404,
+      msg: '商品不存在或已下架',
+    });
   });
 
   it('lists goods by ids in the order asked, skipping unknown ones, and refuses malformed lists', async () => {
     const { app } = await sandbox();
     const r = await call(app, 'GET', '/api/product/spu/list-by-ids?ids=12,1,999,4');
     expect(r.data.map((g: Goods) => g.id)).toEqual([12, 1, 4]);
-    for (const bad of ['', '1,a', '1;2', '-1']) expect((await call(app, 'GET', `/api/product/spu/list-by-ids?ids=${bad}`)).code).toBe(400);
+    for (const bad of ['', '1,a', '1;2', '-1'])
+      expect((await call(app, 'GET', `/api/product/spu/list-by-ids?ids=${bad}`)).code).toBe(400);
   });
 
   it('pages by category: a top-level id takes in its sub-categories, a sub-category only itself', async () => {
@@ -61,7 +78,12 @@ describe('goods', () => {
     const all = (await call(app, 'GET', '/api/product/spu/page?categoryId=1&pageSize=100')).data;
     expect(all.total).toBe(goodsDefs.filter((g) => Math.floor(g.category / 100) === 1).length);
     const sub = (await call(app, 'GET', '/api/product/spu/page?categoryId=104&pageSize=100')).data;
-    expect(sub.list.map((g: Goods) => g.id).sort()).toEqual(goodsDefs.filter((g) => g.category === 104).map((g) => g.id).sort());
+    expect(sub.list.map((g: Goods) => g.id).sort()).toEqual(
+      goodsDefs
+        .filter((g) => g.category === 104)
+        .map((g) => g.id)
+        .sort(),
+    );
     expect((await call(app, 'GET', '/api/product/spu/page?categoryId=999')).data).toEqual({ list: [], total: 0 });
     const two = (await call(app, 'GET', '/api/product/spu/page?categoryIds=401,501&pageSize=100')).data;
     expect(new Set(two.list.map((g: Goods) => g.categoryId))).toEqual(new Set([401, 501]));
@@ -76,7 +98,8 @@ describe('goods', () => {
     ['_', () => false],
   ])('finds keyword "%s" in names and introductions', async (keyword, expected) => {
     const { app } = await sandbox();
-    const r = (await call(app, 'GET', `/api/product/spu/page?pageSize=100&keyword=${encodeURIComponent(keyword)}`)).data;
+    const r = (await call(app, 'GET', `/api/product/spu/page?pageSize=100&keyword=${encodeURIComponent(keyword)}`))
+      .data;
     const want = goodsDefs.filter((g) => expected(g as unknown as Goods)).map((g) => g.id);
     expect(r.list.map((g: Goods) => g.id).sort((a: number, b: number) => a - b)).toEqual(want);
     expect(r.total).toBe(want.length);
@@ -91,13 +114,16 @@ describe('goods', () => {
     const seen: Goods[] = [];
     let total = 0;
     for (let pageNo = 1; pageNo <= 6; pageNo++) {
-      const r = (await call(app, 'GET', `/api/product/spu/page?pageNo=${pageNo}&pageSize=6&sortField=${field}&sortAsc=${asc}`)).data;
+      const r = (
+        await call(app, 'GET', `/api/product/spu/page?pageNo=${pageNo}&pageSize=6&sortField=${field}&sortAsc=${asc}`)
+      ).data;
       total = r.total;
       seen.push(...r.list);
     }
     expect(seen).toHaveLength(total);
     expect(new Set(seen.map((g) => g.id)).size).toBe(total);
-    for (let i = 1; i < seen.length; i++) expect(inOrder(seen[i - 1], seen[i]), `${seen[i - 1].id} before ${seen[i].id}`).toBe(true);
+    for (let i = 1; i < seen.length; i++)
+      expect(inOrder(seen[i - 1], seen[i]), `${seen[i - 1].id} before ${seen[i].id}`).toBe(true);
   });
 
   // The tile shows the lowest running promotion price below the list price; a sort by price
@@ -111,9 +137,17 @@ describe('goods', () => {
     const token = who === 'signed in' ? (await login(app)).accessToken : undefined;
     const seen: Goods[] = [];
     for (let pageNo = 1; pageNo <= 6; pageNo++)
-      seen.push(...(await call(app, 'GET', `/api/product/spu/page?pageNo=${pageNo}&pageSize=6&sortField=price&sortAsc=${asc}`, { token })).data.list);
+      seen.push(
+        ...(
+          await call(app, 'GET', `/api/product/spu/page?pageNo=${pageNo}&pageSize=6&sortField=price&sortAsc=${asc}`, {
+            token,
+          })
+        ).data.list,
+      );
     expect(seen).toHaveLength(goodsDefs.length);
-    const settlement = (await call(app, 'GET', `/api/trade/order/settlement-product?spuIds=${seen.map((g) => g.id).join(',')}`, { token })).data as {
+    const settlement = (
+      await call(app, 'GET', `/api/trade/order/settlement-product?spuIds=${seen.map((g) => g.id).join(',')}`, { token })
+    ).data as {
       spuId: number;
       skus: { promotionPrice: number }[];
     }[];

@@ -3,7 +3,11 @@ import { call, login, sandbox } from './helpers.ts';
 
 const DAY = 24 * 3600 * 1000;
 
-type Entry = { spuId: number; skus: { id: number; promotionType: number; promotionPrice: number; promotionId: number; promotionEndTime: number }[]; rewardActivity: { id: number; rules: { description: string }[] } | null };
+type Entry = {
+  spuId: number;
+  skus: { id: number; promotionType: number; promotionPrice: number; promotionId: number; promotionEndTime: number }[];
+  rewardActivity: { id: number; rules: { description: string }[] } | null;
+};
 
 describe('settlement of goods', () => {
   it('gives each goods its SKUs with a running discount at the discount price, and the fitting reward', async () => {
@@ -14,7 +18,11 @@ describe('settlement of goods', () => {
     const detail = (await call(app, 'GET', '/api/product/spu/get-detail?id=1')).data;
     const sku101 = detail.skus.find((s: { id: number }) => s.id === 101);
     expect(frame.skus.map((s) => s.id)).toEqual([101, 102]);
-    expect(frame.skus[0]).toMatchObject({ promotionType: 4, promotionId: 1, promotionPrice: Math.round((sku101.price * 0.8) / 100) * 100 });
+    expect(frame.skus[0]).toMatchObject({
+      promotionType: 4,
+      promotionId: 1,
+      promotionPrice: Math.round((sku101.price * 0.8) / 100) * 100,
+    });
     expect(frame.skus[0].promotionEndTime).toBeGreaterThan(Date.UTC(2026, 0, 5));
     // Lenses take the narrower lens offer, frames the shop-wide one.
     expect(lens.rewardActivity?.id).toBe(2);
@@ -29,7 +37,8 @@ describe('settlement of goods', () => {
     const guest = (await call(app, 'GET', '/api/trade/order/settlement-product?spuIds=4,1')).data as Entry[];
     expect(guest[0].skus).toEqual([]);
     const { accessToken } = await login(app);
-    const member = (await call(app, 'GET', '/api/trade/order/settlement-product?spuIds=4,1', { token: accessToken })).data as Entry[];
+    const member = (await call(app, 'GET', '/api/trade/order/settlement-product?spuIds=4,1', { token: accessToken }))
+      .data as Entry[];
     const detail = (await call(app, 'GET', '/api/product/spu/get-detail?id=4')).data;
     // The demo member is on level 2: 95 per cent.
     expect(member[0].skus).toHaveLength(detail.skus.length);
@@ -75,7 +84,12 @@ describe('activities', () => {
     expect(a).toMatchObject({ totalStock: 100, stock: 36, singleLimitCount: 2 });
 
     const slots = (await call(app, 'GET', '/api/promotion/seckill-config/list')).data;
-    expect(slots.map((s: { startTime: string }) => s.startTime)).toEqual(['00:00:00', '10:00:00', '14:00:00', '20:00:00']);
+    expect(slots.map((s: { startTime: string }) => s.startTime)).toEqual([
+      '00:00:00',
+      '10:00:00',
+      '14:00:00',
+      '20:00:00',
+    ]);
     const page = (await call(app, 'GET', '/api/promotion/seckill-activity/page?configId=2&pageNo=1&pageSize=5')).data;
     expect(page.list.map((x: { id: number }) => x.id)).toEqual([1, 2, 3]);
     expect(page.total).toBe(3);
@@ -101,8 +115,12 @@ describe('activities', () => {
 
   it('lists the flash sales and group buys a goods takes part in', async () => {
     const { app } = await sandbox();
-    expect((await call(app, 'GET', '/api/promotion/activity/list-by-spu-id?spuId=2')).data).toMatchObject([{ id: 1, type: 1 }]);
-    expect((await call(app, 'GET', '/api/promotion/activity/list-by-spu-id?spuId=1')).data).toMatchObject([{ id: 1, type: 3 }]);
+    expect((await call(app, 'GET', '/api/promotion/activity/list-by-spu-id?spuId=2')).data).toMatchObject([
+      { id: 1, type: 1 },
+    ]);
+    expect((await call(app, 'GET', '/api/promotion/activity/list-by-spu-id?spuId=1')).data).toMatchObject([
+      { id: 1, type: 3 },
+    ]);
     expect((await call(app, 'GET', '/api/promotion/activity/list-by-spu-id?spuId=5')).data).toEqual([]);
   });
 
@@ -110,7 +128,10 @@ describe('activities', () => {
     const { app } = await sandbox();
     const r = (await call(app, 'GET', '/api/promotion/reward-activity/get?id=2')).data;
     expect(r).toMatchObject({ productScope: 3, productSpuIds: [2, 201, 202, 203] });
-    expect(r.rules.map((x: { description: string }) => x.description)).toEqual(['满1000元减120元，包邮', '满2000元减300元，包邮']);
+    expect(r.rules.map((x: { description: string }) => x.description)).toEqual([
+      '满1000元减120元，包邮',
+      '满2000元减300元，包邮',
+    ]);
     expect((await call(app, 'GET', '/api/promotion/reward-activity/get?id=9')).code).toBe(404);
   });
 });

@@ -5,10 +5,34 @@ import { call, sandbox } from './helpers.ts';
 
 // Every block type the client's dispatcher knows.
 const BLOCK_TYPES = [
-  'SearchBar', 'NoticeBar', 'MenuSwiper', 'MenuList', 'MenuGrid', 'Popover', 'FloatingActionButton', 'ImageBar', 'Carousel',
-  'TitleBar', 'MagicCube', 'VideoPlayer', 'Divider', 'HotZone', 'ProductCard', 'ProductList', 'PromotionCombination',
-  'PromotionSeckill', 'PromotionPoint', 'MpLive', 'CouponCard', 'PromotionArticle', 'UserCard', 'UserOrder', 'UserWallet',
-  'UserCoupon', 'TaskReferral', 'TaskCreditCard',
+  'SearchBar',
+  'NoticeBar',
+  'MenuSwiper',
+  'MenuList',
+  'MenuGrid',
+  'Popover',
+  'FloatingActionButton',
+  'ImageBar',
+  'Carousel',
+  'TitleBar',
+  'MagicCube',
+  'VideoPlayer',
+  'Divider',
+  'HotZone',
+  'ProductCard',
+  'ProductList',
+  'PromotionCombination',
+  'PromotionSeckill',
+  'PromotionPoint',
+  'MpLive',
+  'CouponCard',
+  'PromotionArticle',
+  'UserCard',
+  'UserOrder',
+  'UserWallet',
+  'UserCoupon',
+  'TaskReferral',
+  'TaskCreditCard',
 ];
 
 type Block = { id: string; property: Record<string, any> };
@@ -37,9 +61,14 @@ describe('decorated templates', () => {
     const unknown = home.components.filter((b) => !BLOCK_TYPES.includes(b.id));
     expect(unknown.map((b) => b.id)).toEqual(['CountdownBanner']);
     expect(user.components.slice(0, 4).map((b) => b.id)).toEqual(['UserCard', 'UserOrder', 'UserWallet', 'UserCoupon']);
-    for (const b of [...home.components, ...user.components, ...custom.components]) expect(b.property.style, b.id).toBeTypeOf('object');
+    for (const b of [...home.components, ...user.components, ...custom.components])
+      expect(b.property.style, b.id).toBeTypeOf('object');
     // The share settings of the core template survive our update.
-    expect((await call(app, 'GET', '/api/promotion/diy-template/used')).data.share.methods).toEqual(['forward', 'poster', 'link']);
+    expect((await call(app, 'GET', '/api/promotion/diy-template/used')).data.share.methods).toEqual([
+      'forward',
+      'poster',
+      'link',
+    ]);
   });
 
   it('draw every picture from the file store and link only to pages of the app', async () => {
@@ -73,9 +102,15 @@ describe('decorated templates', () => {
       if (fetch) {
         const ids: number[] = b.property.spuIds ?? b.property.activityIds ?? b.property.couponIds;
         const r = await call(app, 'GET', fetch(ids.join(',')));
-        expect(r.data.map((x: { id: number }) => x.id), b.id).toEqual(ids);
+        expect(
+          r.data.map((x: { id: number }) => x.id),
+          b.id,
+        ).toEqual(ids);
       }
-      if (b.id === 'PromotionArticle') expect((await call(app, 'GET', `/api/promotion/article/get?id=${b.property.id}`)).data.content).toMatch(/^<h3>/);
+      if (b.id === 'PromotionArticle')
+        expect((await call(app, 'GET', `/api/promotion/article/get?id=${b.property.id}`)).data.content).toMatch(
+          /^<h3>/,
+        );
     }
   });
 

@@ -60,10 +60,16 @@ describe('the built app', () => {
   });
 
   it('allows the CDN and the map tiles of the settings in the policy', async () => {
-    const client = { ...defaultClientSettings, cdnUrl: 'https://cdn.example.com/files', mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' };
+    const client = {
+      ...defaultClientSettings,
+      cdnUrl: 'https://cdn.example.com/files',
+      mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+    };
     const { app } = await sandbox({ appDist: fakeDist(), client });
     const csp = String((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-    expect(csp).toMatch(/img-src 'self' data: blob: https: https:\/\/cdn\.example\.com https:\/\/\*\.tile\.example\.org;/);
+    expect(csp).toMatch(
+      /img-src 'self' data: blob: https: https:\/\/cdn\.example\.com https:\/\/\*\.tile\.example\.org;/,
+    );
   });
 });
 
@@ -82,7 +88,9 @@ describe('client settings and version', () => {
       os: '',
       versionUrl: '/version.json',
     });
-    const set = await sandbox({ client: { ...defaultClientSettings, linkAddress: 'https://m.tavimo.test/', platform: 'App', os: 'ios' } });
+    const set = await sandbox({
+      client: { ...defaultClientSettings, linkAddress: 'https://m.tavimo.test/', platform: 'App', os: 'ios' },
+    });
     expect((await set.app.inject({ method: 'GET', url: '/settings.json' })).json()).toMatchObject({
       linkAddress: 'https://m.tavimo.test/',
       platform: 'App',
@@ -112,7 +120,9 @@ describe('sandbox controls', () => {
     expect((await app.inject({ method: 'POST', url: '/sandbox/reset' })).json()).toEqual({ ok: true });
     expect((await call(app, 'GET', '/api/member/user/get', { token: before.accessToken })).code).toBe(401);
     const after = await login(app);
-    expect((await call(app, 'GET', '/api/member/user/get', { token: after.accessToken })).data.nickname).toBe('塔维莫体验官');
+    expect((await call(app, 'GET', '/api/member/user/get', { token: after.accessToken })).data.nickname).toBe(
+      '塔维莫体验官',
+    );
   });
 });
 
@@ -144,7 +154,12 @@ describe('answers for slow links', () => {
       '<!doctype html><html><body><!--app-shell--><div class="shell">首页</div><!--/app-shell--><div id="app"></div></body></html>',
     );
     const { app } = await sandbox({ appDist: dir });
-    for (const [url, framed] of [['/', true], ['/pages/index/index', true], ['/pages/index/user', false], ['/pages/goods/list?keyword=x', false]] as const) {
+    for (const [url, framed] of [
+      ['/', true],
+      ['/pages/index/index', true],
+      ['/pages/index/user', false],
+      ['/pages/goods/list?keyword=x', false],
+    ] as const) {
       const res = await app.inject({ method: 'GET', url });
       expect(res.body.includes('class="shell"'), url).toBe(framed);
       expect(res.body).toContain('<div id="app">');

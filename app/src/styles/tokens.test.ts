@@ -62,14 +62,18 @@ const PAIRS: [string, string][] = [
   ['warning', 'warning-soft'],
   ['gold', 'gold-soft'],
   // filled buttons and badges
-  ...['primary', 'accent', 'price', 'danger', 'success', 'warning'].map(
-    (fill): [string, string] => ['text-inverse', fill],
-  ),
+  ...['primary', 'accent', 'price', 'danger', 'success', 'warning'].map((fill): [string, string] => [
+    'text-inverse',
+    fill,
+  ]),
 ];
 
 describe('design tokens', () => {
   it('declare the same colour names in both themes', () => {
-    const names = (t: Tokens) => Object.keys(t).filter((k) => k.startsWith('--tv-color-')).sort();
+    const names = (t: Tokens) =>
+      Object.keys(t)
+        .filter((k) => k.startsWith('--tv-color-'))
+        .sort();
     expect(names(block(":root[data-theme='dark']"))).toEqual(names(light));
   });
 

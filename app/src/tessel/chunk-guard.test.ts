@@ -15,7 +15,12 @@ beforeEach(async () => {
   reload.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.stubGlobal('location', { ...window.location, href: 'http://localhost:3000/', origin: 'http://localhost:3000', reload });
+  vi.stubGlobal('location', {
+    ...window.location,
+    href: 'http://localhost:3000/',
+    origin: 'http://localhost:3000',
+    reload,
+  });
   vi.stubGlobal('navigator', { onLine: true });
   guard = await import('./chunk-guard');
 });
@@ -23,7 +28,14 @@ beforeEach(async () => {
 describe('chunk guard', () => {
   it.each([
     ['the phone is offline', () => vi.stubGlobal('navigator', { onLine: false })],
-    ['nothing answers', () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))],
+    [
+      'nothing answers',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+        ),
+    ],
   ])('shows the network error page when %s, without reloading', async (_name, cut) => {
     cut();
     await guard.recoverFromChunkError(failure);
@@ -44,7 +56,10 @@ describe('chunk guard', () => {
 
   it('handles failures that arrive together once', async () => {
     vi.stubGlobal('navigator', { onLine: false });
-    await Promise.all([guard.recoverFromChunkError(failure), guard.recoverFromChunkError(new Error('Unable to preload CSS for /assets/x.css'))]);
+    await Promise.all([
+      guard.recoverFromChunkError(failure),
+      guard.recoverFromChunkError(new Error('Unable to preload CSS for /assets/x.css')),
+    ]);
     expect(router.relaunch).toHaveBeenCalledTimes(1);
   });
 

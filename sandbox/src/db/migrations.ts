@@ -110,7 +110,13 @@ const coreMigrations: Migration[] = [
 ];
 
 // Each feature area owns a block of versions in its own file (db/areas).
-export const migrations: Migration[] = [...coreMigrations, ...accountMigrations, ...sharingMigrations, ...glassesMigrations, ...shopMigrations];
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...accountMigrations,
+  ...sharingMigrations,
+  ...glassesMigrations,
+  ...shopMigrations,
+];
 
 export function currentVersion(db: Database.Database): number {
   return db.pragma('user_version', { simple: true }) as number;

@@ -78,15 +78,16 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
 
   // The one slow step (scrypt) runs outside the transaction.
   const existing = db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get(DEMO_MOBILE) as
-    | { password_hash: string | null }
-    | undefined;
+    { password_hash: string | null } | undefined;
   const passwordHash =
     existing?.password_hash && (await verifyPassword(settings.demoPassword, existing.password_hash))
       ? existing.password_hash
       : await hashPassword(settings.demoPassword);
 
   db.transaction(() => {
-    const level = db.prepare('INSERT OR IGNORE INTO member_levels (id, name, level, experience, icon) VALUES (?, ?, ?, ?, ?)');
+    const level = db.prepare(
+      'INSERT OR IGNORE INTO member_levels (id, name, level, experience, icon) VALUES (?, ?, ?, ?, ?)',
+    );
     level.run(1, '普通会员', 1, 0, '');
     level.run(2, '白银会员', 2, 1000, '');
     level.run(3, '黄金会员', 3, 5000, '');

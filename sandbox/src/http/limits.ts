@@ -38,8 +38,7 @@ function current(row: CounterRow | undefined, now: number, windowMs: number): Co
 
 function readRow(db: Db, key: string): CounterRow | undefined {
   return db.prepare('SELECT count, window_start, last_at, locked_until FROM rate_limits WHERE key = ?').get(key) as
-    | CounterRow
-    | undefined;
+    CounterRow | undefined;
 }
 
 /** The counter as it stands now. */

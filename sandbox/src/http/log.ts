@@ -34,7 +34,12 @@ export function readableLine(json: string): string {
   const msg = typeof entry.msg === 'string' ? entry.msg : '';
   const head = level === 30 ? clock(entry.time) : `${clock(entry.time)} ${LEVELS[level] ?? level}`;
   const err = entry.err as { message?: unknown; stack?: unknown } | undefined;
-  const detail = err && typeof err.stack === 'string' ? `\n${err.stack}` : err && typeof err.message === 'string' ? `: ${err.message}` : '';
+  const detail =
+    err && typeof err.stack === 'string'
+      ? `\n${err.stack}`
+      : err && typeof err.message === 'string'
+        ? `: ${err.message}`
+        : '';
   return `${head} ${msg}${detail}\n`;
 }
 

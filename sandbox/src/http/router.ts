@@ -57,12 +57,7 @@ function fieldsOf(v: unknown): Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {};
 }
 
-async function serve(
-  services: Services,
-  name: string,
-  handler: Handler,
-  request: FastifyRequest,
-): Promise<Envelope> {
+async function serve(services: Services, name: string, handler: Handler, request: FastifyRequest): Promise<Envelope> {
   const { db, settings } = services;
   let member: HandlerContext['member'] = null;
   let sessionId: number | null = null;

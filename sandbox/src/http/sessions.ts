@@ -103,8 +103,7 @@ function gracePair(db: Db, settings: Settings, row: TokenRow, refreshToken: stri
   // Only while the successor is still the session's current token: once it has rotated too,
   // the old token is plainly stale.
   const next = db.prepare('SELECT rotated_at FROM auth_tokens WHERE id = ?').get(row.successor_id) as
-    | { rotated_at: number | null }
-    | undefined;
+    { rotated_at: number | null } | undefined;
   if (!next || next.rotated_at !== null) return null;
   const plain = unseal(refreshToken, row.successor_box);
   return plain ? (JSON.parse(plain) as TokenPair) : null;
@@ -113,7 +112,8 @@ function gracePair(db: Db, settings: Settings, row: TokenRow, refreshToken: stri
 export function rotateRefreshToken(db: Db, settings: Settings, refreshToken: string): TokenPair {
   const now = settings.now();
   const outcome = db.transaction((): TokenPair | 'reused' | 'invalid' => {
-    const row = db.prepare(`${TOKEN_SELECT} WHERE t.refresh_hash = ?`).get(sha256(refreshToken)) as TokenRow | undefined;
+    const row = db.prepare(`${TOKEN_SELECT} WHERE t.refresh_hash = ?`).get(sha256(refreshToken)) as
+      TokenRow | undefined;
     if (!row || row.revoked_at !== null || row.refresh_expires_at <= now) return 'invalid';
     if (row.rotated_at !== null) {
       const again = gracePair(db, settings, row, refreshToken, now);
@@ -135,9 +135,7 @@ export function rotateRefreshToken(db: Db, settings: Settings, refreshToken: str
   return outcome;
 }
 
-export type AccessCheck =
-  | { ok: true; member: Member; sessionId: number }
-  | { ok: false; msg: string };
+export type AccessCheck = { ok: true; member: Member; sessionId: number } | { ok: false; msg: string };
 
 export function checkAccessToken(db: Db, now: number, token: string | null): AccessCheck {
   if (!token) return { ok: false, msg: Msg.NOT_LOGGED_IN };
@@ -145,7 +143,8 @@ export function checkAccessToken(db: Db, now: number, token: string | null): Acc
   if (!row || row.revoked_at !== null) return { ok: false, msg: Msg.NOT_LOGGED_IN };
   // A rotated token's access token ends with the rotation, whatever its expiry said.
   if (row.access_expires_at <= now || row.rotated_at !== null) return { ok: false, msg: Msg.LOGIN_EXPIRED };
-  const member = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(row.member_id) as Member | undefined;
+  const member = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(row.member_id) as
+    Member | undefined;
   if (!member) return { ok: false, msg: Msg.NOT_LOGGED_IN };
   return { ok: true, member, sessionId: row.session_id };
 }
@@ -153,7 +152,6 @@ export function checkAccessToken(db: Db, now: number, token: string | null): Acc
 /** The session an access token belongs to, expired or not (logout ends it either way). */
 export function sessionOfAccessToken(db: Db, token: string): number | null {
   const row = db.prepare('SELECT session_id FROM auth_tokens WHERE access_hash = ?').get(sha256(token)) as
-    | { session_id: number }
-    | undefined;
+    { session_id: number } | undefined;
   return row ? row.session_id : null;
 }

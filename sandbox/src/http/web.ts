@@ -132,7 +132,8 @@ export function compressAnswer(
   if (data.length < COMPRESS_MIN_BYTES) return null;
   const accepted = (acceptEncoding ?? '').toLowerCase();
   // A quick brotli level: these answers are compressed on every request.
-  if (/\bbr\b/.test(accepted)) return { encoding: 'br', body: brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) };
+  if (/\bbr\b/.test(accepted))
+    return { encoding: 'br', body: brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) };
   if (/\bgzip\b/.test(accepted)) return { encoding: 'gzip', body: gzipSync(data, { level: 6 }) };
   return null;
 }
@@ -156,13 +157,15 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     const data = isStoredName(name) ? services.files.get(name) : null;
     if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const ext = name.slice(name.lastIndexOf('.') + 1) as StoredExt;
-    return reply
-      .type(contentTypes[ext])
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      // Opened on its own, a stored SVG must not run anything.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .send(data);
+    return (
+      reply
+        .type(contentTypes[ext])
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // Opened on its own, a stored SVG must not run anything.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .send(data)
+    );
   });
 
   app.register(fastifyStatic, {

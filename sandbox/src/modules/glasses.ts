@@ -49,7 +49,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 function optCoordinate(f: Fields, key: string, limit: number): number | undefined {
   const v = f[key];
   if (v === undefined || v === null || v === '') return undefined;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,3}(\.\d{1,15})?$/.test(v.trim()) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,3}(\.\d{1,15})?$/.test(v.trim()) ? Number(v) : NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`参数 ${key} 格式不正确`);
   return n;
 }
@@ -57,7 +58,8 @@ function optCoordinate(f: Fields, key: string, limit: number): number | undefine
 function deviceByKey(db: Db, body: Fields): DeviceRow {
   // The id is the text reportScanned answered; a page holding it as a number is fine too.
   const raw = body.deviceId;
-  const key = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : reqStr(body, 'deviceId', { max: 32 });
+  const key =
+    typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : reqStr(body, 'deviceId', { max: 32 });
   const device = findDevice(db, key);
   if (!device) throw notFound('验光设备不存在，请重新扫码');
   return device;
@@ -87,7 +89,14 @@ const deviceHandlers: Handlers = {
     if (!device) throw notFound('无法识别该二维码，请扫描验光机屏幕上的二维码');
     if (device.status !== 1) throw refused(MAINTENANCE);
     const busy = boundDeviceIds(db).has(device.id);
-    return { deviceId: device.code, deviceName: device.name, areaName: device.area_name, address: device.address, status: device.status, busy };
+    return {
+      deviceId: device.code,
+      deviceName: device.name,
+      areaName: device.area_name,
+      address: device.address,
+      status: device.status,
+      busy,
+    };
   }),
 
   confirmScan: memberOnly(({ body, db, member, services }) => {
@@ -196,9 +205,9 @@ function sameTextTag(db: Db, resultId: number, text: string, exceptId = 0): bool
 const duplicateTag = () => new ApiError(Code.CONFLICT, '该标签已存在');
 
 function ownTag(db: Db, memberId: number, id: number): TagRow {
-  const tag = db.prepare(`SELECT ${TAG_COLUMNS} FROM glasses_result_tags WHERE id = ? AND member_id = ?`).get(id, memberId) as
-    | TagRow
-    | undefined;
+  const tag = db
+    .prepare(`SELECT ${TAG_COLUMNS} FROM glasses_result_tags WHERE id = ? AND member_id = ?`)
+    .get(id, memberId) as TagRow | undefined;
   if (!tag) throw notFound('标签不存在');
   return tag;
 }
@@ -240,7 +249,9 @@ const tagHandlers: Handlers = {
     if (resultId !== undefined) reqOwnResult(ctx, resultId);
     const where = resultId !== undefined ? 'member_id = ? AND result_id = ?' : 'member_id = ?';
     const args = resultId !== undefined ? [member.id, resultId] : [member.id];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM glasses_result_tags WHERE ${where}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM glasses_result_tags WHERE ${where}`).get(...args) as { n: number }
+    ).n;
     // Without paging parameters every tag comes back: the pages group them themselves.
     const pageNo = optInt(query, 'pageNo', { min: 1 });
     const pageSize = optInt(query, 'pageSize', { min: 1, max: 200 });

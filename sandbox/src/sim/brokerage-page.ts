@@ -21,8 +21,7 @@ export async function brokeragePage(app: FastifyInstance): Promise<void> {
     const binding = bindingOf(db, member.id);
     const referrer = binding
       ? (db.prepare('SELECT mobile, nickname FROM members WHERE id = ?').get(binding.bindUserId) as
-          | { mobile: string; nickname: string }
-          | undefined)
+          { mobile: string; nickname: string } | undefined)
       : undefined;
     return { mobile, bindAt: binding?.bindAt ?? null, referrer: referrer ?? null };
   });

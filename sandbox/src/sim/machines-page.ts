@@ -144,7 +144,15 @@ export const machinesPage: FastifyPluginAsync = async (app) => {
     return allDevices(app.services.db).map((d) => {
       const s = stateOf(app, d);
       const holder = app.services.settings.allowReset ? { holder: s.holder } : {};
-      return { id: d.id, code: d.code, name: d.name, scene: sceneOf(d.code), state: s.key, dueInMs: s.dueInMs, ...holder };
+      return {
+        id: d.id,
+        code: d.code,
+        name: d.name,
+        scene: sceneOf(d.code),
+        state: s.key,
+        dueInMs: s.dueInMs,
+        ...holder,
+      };
     });
   });
 

@@ -44,7 +44,8 @@ export function machineDelayMs(env: Record<string, string | undefined> = process
   const raw = env.TAVIMO_MACHINE_DELAY_MS;
   if (raw === undefined || raw === '') return 4000;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`setting TAVIMO_MACHINE_DELAY_MS must be an integer >= 0, got "${raw}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`setting TAVIMO_MACHINE_DELAY_MS must be an integer >= 0, got "${raw}"`);
   return n;
 }
 
@@ -81,7 +82,8 @@ export function findDevice(db: Db, key: string): DeviceRow | undefined {
 }
 
 export function bindingOf(db: Db, deviceId: number): BindingRow | undefined {
-  return db.prepare('SELECT * FROM glasses_device_bindings WHERE device_id = ?').get(deviceId) as BindingRow | undefined;
+  return db.prepare('SELECT * FROM glasses_device_bindings WHERE device_id = ?').get(deviceId) as
+    BindingRow | undefined;
 }
 
 export function deviceAddress(d: DeviceRow): string {
@@ -155,12 +157,9 @@ export class MachineSim {
     const bound = bindingOf(db, device.id);
     if (bound) return bound.member_id === memberId ? 'already' : 'busy';
     const now = settings.now();
-    db.prepare('INSERT INTO glasses_device_bindings (device_id, member_id, confirmed_at, due_at) VALUES (?, ?, ?, ?)').run(
-      device.id,
-      memberId,
-      now,
-      now + this.delayMs,
-    );
+    db.prepare(
+      'INSERT INTO glasses_device_bindings (device_id, member_id, confirmed_at, due_at) VALUES (?, ?, ?, ?)',
+    ).run(device.id, memberId, now, now + this.delayMs);
     const timer = this.schedule(() => {
       this.timers.delete(timer);
       this.settleDue();

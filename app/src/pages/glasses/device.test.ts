@@ -23,7 +23,14 @@ vi.mock('@/tessel/host', async (importOriginal) => ({
 }));
 vi.mock('@/tessel/components/s-layout/s-layout.vue', async () => {
   const { defineComponent, h } = await import('vue');
-  return { default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }) };
+  return {
+    default: defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', slots.default?.()),
+    }),
+  };
 });
 vi.mock('@/tessel/components/s-map/s-map.vue', async () => {
   const { defineComponent, h } = await import('vue');
@@ -47,9 +54,36 @@ vi.mock('@/tessel/components/s-map/s-map.vue', async () => {
 });
 
 const MACHINES = [
-  { id: 2, name: '武林广场验光点', areaName: '杭州市拱墅区', address: '武林广场21号', latitude: '30.274381', longitude: 120.168712, distance: 1.5, imageUrls: [] },
-  { id: 5, name: '西溪印象城验光点', areaName: '杭州市余杭区', address: '五常大道1号', latitude: 30.271224, longitude: 120.076159, distance: 0 },
-  { id: 12, name: '萧山机场验光点', areaName: '杭州市萧山区', address: '机场大道', latitude: 30.235, longitude: 120.432, distance: 20, openingHours: '06:00-24:00', status: 0 },
+  {
+    id: 2,
+    name: '武林广场验光点',
+    areaName: '杭州市拱墅区',
+    address: '武林广场21号',
+    latitude: '30.274381',
+    longitude: 120.168712,
+    distance: 1.5,
+    imageUrls: [],
+  },
+  {
+    id: 5,
+    name: '西溪印象城验光点',
+    areaName: '杭州市余杭区',
+    address: '五常大道1号',
+    latitude: 30.271224,
+    longitude: 120.076159,
+    distance: 0,
+  },
+  {
+    id: 12,
+    name: '萧山机场验光点',
+    areaName: '杭州市萧山区',
+    address: '机场大道',
+    latitude: 30.235,
+    longitude: 120.432,
+    distance: 20,
+    openingHours: '06:00-24:00',
+    status: 0,
+  },
 ];
 
 function ok(data: unknown) {
@@ -81,7 +115,11 @@ describe('device page', () => {
     expect(location.getLocation).not.toHaveBeenCalled();
     expect(api.getDeviceList).toHaveBeenCalledWith({ latitude: 30.27, longitude: 120.16 });
     const rows = w.findAll('.device-row');
-    expect(rows.map((r) => r.find('.device-row__name').text())).toEqual(['武林广场验光点', '西溪印象城验光点', '萧山机场验光点 维护中']);
+    expect(rows.map((r) => r.find('.device-row__name').text())).toEqual([
+      '武林广场验光点',
+      '西溪印象城验光点',
+      '萧山机场验光点 维护中',
+    ]);
     expect(rows[0].find('.device-row__distance').text()).toBe('1.50km');
     expect(rows[0].find('.device-row__nav').text()).toBe('导航');
     // Distance 0: no distance line, and the map is offered for viewing, not navigation.
@@ -97,7 +135,10 @@ describe('device page', () => {
   });
 
   it('without a stored position stores a fix and lists by it; without a fix lists with an empty position', async () => {
-    location.getLocation.mockResolvedValueOnce({ ok: true, fix: { latitude: 30.25, longitude: 120.17, altitude: null, accuracy: 10 } });
+    location.getLocation.mockResolvedValueOnce({
+      ok: true,
+      fix: { latitude: 30.25, longitude: 120.17, altitude: null, accuracy: 10 },
+    });
     await open();
     expect(location.getLocation).toHaveBeenCalledWith({ type: 'gcj02', altitude: true, isHighAccuracy: true });
     expect(localStorage.getItem('user_latitude')).toBe('30.25');
@@ -155,7 +196,9 @@ describe('device page', () => {
     await card.find('.device-row__nav').trigger('click');
     expect(mapApp.openLocation).toHaveBeenLastCalledWith(expect.objectContaining({ name: '萧山机场验光点' }));
     await card.find('.device-row__main').trigger('click');
-    expect(JSON.parse(decodeURIComponent((router.go.mock.calls[1] as unknown as [string, { device: string }])[1].device)).id).toBe(12);
+    expect(
+      JSON.parse(decodeURIComponent((router.go.mock.calls[1] as unknown as [string, { device: string }])[1].device)).id,
+    ).toBe(12);
     await w.findAll('.marker')[0].trigger('click');
     expect(w.find('.device-page__card .device-row__name').text()).toBe('武林广场验光点');
     await w.find('.device-page__card-close').trigger('click');

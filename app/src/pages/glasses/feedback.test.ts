@@ -22,7 +22,14 @@ vi.mock('@/tessel/host', async (importOriginal) => ({
 }));
 vi.mock('@/tessel/components/s-layout/s-layout.vue', async () => {
   const { defineComponent, h } = await import('vue');
-  return { default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }) };
+  return {
+    default: defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', slots.default?.()),
+    }),
+  };
 });
 
 let picked = 0;
@@ -33,7 +40,11 @@ function pick(n: number) {
 }
 /** Each upload answers the picture's own address under /cdn. */
 function uploadsSucceed() {
-  uploadFile.mockImplementation(async (path: string) => ({ code: 0, msg: '', data: `/cdn/${path.split('/').pop()}.png` }));
+  uploadFile.mockImplementation(async (path: string) => ({
+    code: 0,
+    msg: '',
+    data: `/cdn/${path.split('/').pop()}.png`,
+  }));
 }
 
 async function addPhotos(w: ReturnType<typeof mount>, n: number) {
@@ -60,7 +71,7 @@ beforeEach(() => {
 });
 
 describe('feedback page', () => {
-  it('refuses an empty text with the rule\'s toast and sends nothing; without photos sends an empty list', async () => {
+  it("refuses an empty text with the rule's toast and sends nothing; without photos sends an empty list", async () => {
     const w = mount(FeedbackPage);
     await submit(w, '');
     expect(toast).toHaveBeenCalledWith({ title: '请输入反馈问题', icon: 'none', duration: 2000 });
@@ -104,7 +115,10 @@ describe('feedback page', () => {
     expect(api.createFeedback).not.toHaveBeenCalled();
     finish({ code: 0, msg: '', data: '/cdn/first.png' });
     await flushPromises();
-    expect(api.createFeedback).toHaveBeenCalledWith({ feedbackContent: '屏幕无反应', feedbackImage: ['/cdn/first.png'] });
+    expect(api.createFeedback).toHaveBeenCalledWith({
+      feedbackContent: '屏幕无反应',
+      feedbackImage: ['/cdn/first.png'],
+    });
   });
 
   it('never sends a photo whose upload failed: the submit is refused until it is retried or removed', async () => {
@@ -119,7 +133,10 @@ describe('feedback page', () => {
     await w.find('.feedback-photo__mark--failed').trigger('click');
     await flushPromises();
     await submit(w, '');
-    expect(api.createFeedback).toHaveBeenCalledWith({ feedbackContent: '屏幕无反应', feedbackImage: ['/cdn/1.png', '/cdn/2.png'] });
+    expect(api.createFeedback).toHaveBeenCalledWith({
+      feedbackContent: '屏幕无反应',
+      feedbackImage: ['/cdn/1.png', '/cdn/2.png'],
+    });
   });
 
   it('keeps text and photos after a refused submission; a closed picker changes nothing', async () => {

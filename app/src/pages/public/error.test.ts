@@ -57,7 +57,7 @@ describe('error page', () => {
     expect(w.find('svg.error-page__picture').exists()).toBe(true);
   });
 
-  it.each([[{}], [{ errCode: '' , errMsg: '无用' }]])('%j shows nothing', async (query) => {
+  it.each([[{}], [{ errCode: '', errMsg: '无用' }]])('%j shows nothing', async (query) => {
     const w = open(query);
     await flushPromises();
     expect(w.find('.error-page').exists()).toBe(false);

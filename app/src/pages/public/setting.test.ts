@@ -20,7 +20,12 @@ vi.mock('@/tessel/router/navigate', () => ({
   $router: { go: async () => true, switchTab: async (url: string) => spies.tabs.push(url) },
 }));
 vi.mock('@/tessel/components/s-layout/s-layout.vue', () => ({
-  default: { setup: (_: unknown, { slots }: { slots: { default?: () => unknown } }) => () => h('div', slots.default?.() as never) },
+  default: {
+    setup:
+      (_: unknown, { slots }: { slots: { default?: () => unknown } }) =>
+      () =>
+        h('div', slots.default?.() as never),
+  },
 }));
 vi.mock('@/tessel/platform/terminal', () => ({ getTerminal: () => 20 }));
 

@@ -37,7 +37,11 @@ describe('hand-built queries', () => {
   it.each([
     ['absent', { pageSize: 8, pageNo: 1, bizType: 1, status: undefined }, 'pageSize=8&pageNo=1&bizType=1'],
     ['empty', { pageSize: 8, pageNo: 1, bizType: 1, status: '' }, 'pageSize=8&pageNo=1&bizType=1'],
-    ['zero (to be settled)', { pageSize: 8, pageNo: 2, bizType: 1, status: 0 }, 'pageSize=8&pageNo=2&bizType=1&status=0'],
+    [
+      'zero (to be settled)',
+      { pageSize: 8, pageNo: 2, bizType: 1, status: 0 },
+      'pageSize=8&pageNo=2&bizType=1&status=0',
+    ],
     ['set', { pageSize: 8, pageNo: 1, bizType: 1, status: 1 }, 'pageSize=8&pageNo=1&bizType=1&status=1'],
   ])('getBrokerageRecordPage with status %s', async (_label, params, query) => {
     await BrokerageApi.getBrokerageRecordPage(params);
@@ -57,7 +61,9 @@ describe('hand-built queries', () => {
         '&createTime%5B0%5D=2024-05-01 00:00:00&createTime%5B1%5D=2024-05-31 23:59:59',
     );
     // The order is the caller's, not alphabetical.
-    expect(handQuery({ b: 1, a: 2, 'times[1]': 'x y', 'times[0]': 'z' })).toBe('b=1&a=2&times%5B1%5D=x y&times%5B0%5D=z');
+    expect(handQuery({ b: 1, a: 2, 'times[1]': 'x y', 'times[0]': 'z' })).toBe(
+      'b=1&a=2&times%5B1%5D=x y&times%5B0%5D=z',
+    );
   });
 
   it('getRankByPrice sends the period as a repeated "times" key, unencoded', async () => {
@@ -113,7 +119,11 @@ describe('wire details', () => {
       params: { pageNo: 1, pageSize: 100, id: '4,5' },
     });
     await CreditCardApi.reqCreditCardInfo({ taskId: 2, cardConfigId: 8 });
-    expect(last()).toEqual({ url: '/glasses/credit-card/task-info', method: 'GET', params: { taskId: 2, cardConfigId: 8 } });
+    expect(last()).toEqual({
+      url: '/glasses/credit-card/task-info',
+      method: 'GET',
+      params: { taskId: 2, cardConfigId: 8 },
+    });
   });
 
   it.each([
@@ -167,7 +177,6 @@ describe('request options', () => {
     expect(getOperation(name).module).toBe(module);
     expect(getOperation(name).custom).toEqual(custom);
   });
-
 });
 
 // Every module file, keyed by its module name ("trade/order").
@@ -192,16 +201,49 @@ function methodsOf(obj: Record<string, unknown>): Map<string, (...a: unknown[]) 
 describe('the operation table', () => {
   it('has one module file per backend area', () => {
     const catalogue = [
-      'infra/file', 'member/address', 'member/auth', 'member/point', 'member/signin', 'member/social',
-      'member/user', 'migration/app', 'migration/third', 'pay/channel', 'pay/order', 'pay/transfer',
-      'pay/wallet', 'product/category', 'product/comment', 'product/favorite', 'product/history',
-      'product/spu', 'promotion/activity', 'promotion/article', 'promotion/combination', 'promotion/coupon',
-      'promotion/diy', 'promotion/kefu', 'promotion/point', 'promotion/rewardActivity', 'promotion/seckill',
-      'system/area', 'system/dict', 'trade/afterSale', 'trade/brokerage', 'trade/cart', 'trade/config',
-      'trade/delivery', 'trade/order', 'glasses', 'creditCard', 'referralTask',
+      'infra/file',
+      'member/address',
+      'member/auth',
+      'member/point',
+      'member/signin',
+      'member/social',
+      'member/user',
+      'migration/app',
+      'migration/third',
+      'pay/channel',
+      'pay/order',
+      'pay/transfer',
+      'pay/wallet',
+      'product/category',
+      'product/comment',
+      'product/favorite',
+      'product/history',
+      'product/spu',
+      'promotion/activity',
+      'promotion/article',
+      'promotion/combination',
+      'promotion/coupon',
+      'promotion/diy',
+      'promotion/kefu',
+      'promotion/point',
+      'promotion/rewardActivity',
+      'promotion/seckill',
+      'system/area',
+      'system/dict',
+      'trade/afterSale',
+      'trade/brokerage',
+      'trade/cart',
+      'trade/config',
+      'trade/delivery',
+      'trade/order',
+      'glasses',
+      'creditCard',
+      'referralTask',
     ];
     expect([...modules.keys()].sort()).toEqual([...catalogue].sort());
-    expect(new Set(operations.map((op) => op.module))).toEqual(new Set(catalogue.filter((m) => m !== 'migration/third')));
+    expect(new Set(operations.map((op) => op.module))).toEqual(
+      new Set(catalogue.filter((m) => m !== 'migration/third')),
+    );
     expect(methodsOf(modules.get('migration/third')!).size).toBe(0);
   });
 

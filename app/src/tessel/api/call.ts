@@ -33,12 +33,21 @@ export function call<N extends OpName>(name: N, ...[args, extra]: CallArgs<N>): 
     case 'none':
       return request<Res<N>>({ url: op.path, method: op.method, ...(custom && { custom }) });
     case 'query':
-      return request<Res<N>>({ url: op.path, method: op.method, params: fields(args) ?? {}, ...(custom && { custom }) });
+      return request<Res<N>>({
+        url: op.path,
+        method: op.method,
+        params: fields(args) ?? {},
+        ...(custom && { custom }),
+      });
     case 'body':
       return request<Res<N>>({ url: op.path, method: op.method, data: args ?? {}, ...(custom && { custom }) });
     case 'hand': {
       const query = handQuery(fields(args));
-      return request<Res<N>>({ url: query ? `${op.path}?${query}` : op.path, method: op.method, ...(custom && { custom }) });
+      return request<Res<N>>({
+        url: query ? `${op.path}?${query}` : op.path,
+        method: op.method,
+        ...(custom && { custom }),
+      });
     }
     case 'path':
       return request<Res<N>>({ url: op.path + String(args ?? ''), method: op.method, ...(custom && { custom }) });

@@ -1,6 +1,5 @@
 import { call, type Id } from './call';
 
-
 // The GET operations hand their arguments over as body data; the request client sends
 // a GET's data as the query.
 const CreditCardApi = {

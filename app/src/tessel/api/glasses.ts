@@ -1,14 +1,12 @@
 import { call, type Id, type Req } from './call';
 
-
 const GlassesApi = {
   /** `qrcodeScene` is the machine's QR text exactly as scanned. */
   reportScanned: (data: { qrcodeScene: string }) => call('reportScanned', data),
   confirmScan: (data: { deviceId: Id }) => call('confirmScan', data),
   cancelScan: (data: { deviceId: Id }) => call('cancelScan', data),
   /** Empty values when the position is unknown. */
-  getDeviceList: (params: { latitude: number | string; longitude: number | string }) =>
-    call('getDeviceList', params),
+  getDeviceList: (params: { latitude: number | string; longitude: number | string }) => call('getDeviceList', params),
   getResult: (id: Id) => call('getResult', { id }),
   getResultList: () => call('getResultList'),
   createResult: (data: Req<'createResult'>) => call('createResult', data),

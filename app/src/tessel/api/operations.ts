@@ -92,7 +92,12 @@ const fixed = [
   ...group('member/auth', {
     login: ['POST', '/member/auth/login', 'body', signIn],
     smsLogin: ['POST', '/member/auth/sms-login', 'body', signIn],
-    sendSmsCode: ['POST', '/member/auth/send-sms-code', 'body', { showSuccess: true, successMsg: '发送成功', loadingMsg: '发送中' }],
+    sendSmsCode: [
+      'POST',
+      '/member/auth/send-sms-code',
+      'body',
+      { showSuccess: true, successMsg: '发送成功', loadingMsg: '发送中' },
+    ],
     logout: ['POST', '/member/auth/logout', 'none'],
     refreshToken: ['POST', '/member/auth/refresh-token', 'query', quiet],
     socialAuthRedirect: ['GET', '/member/auth/social-auth-redirect', 'query', social],
@@ -102,9 +107,19 @@ const fixed = [
   }),
   ...group('member/social', {
     getSocialUser: ['GET', '/member/social-user/get', 'query', { showLoading: false }],
-    socialBind: ['POST', '/member/social-user/bind', 'body', { showSuccess: true, successMsg: '绑定成功', loadingMsg: '绑定中' }],
+    socialBind: [
+      'POST',
+      '/member/social-user/bind',
+      'body',
+      { showSuccess: true, successMsg: '绑定成功', loadingMsg: '绑定中' },
+    ],
     // The texts are set, but the backend's catalogue asks for no success toast here.
-    socialUnbind: ['DELETE', '/member/social-user/unbind', 'body', { showLoading: false, loadingMsg: '解除绑定', successMsg: '解绑成功' }],
+    socialUnbind: [
+      'DELETE',
+      '/member/social-user/unbind',
+      'body',
+      { showLoading: false, loadingMsg: '解除绑定', successMsg: '解绑成功' },
+    ],
     getSubscribeTemplateList: ['GET', '/member/social-user/get-subscribe-template-list', 'none', quiet],
     getWxaQrcode: ['POST', '/member/social-user/wxa-qrcode', 'body'],
   }),
@@ -259,7 +274,11 @@ const chosen = [
     },
     true,
   ),
-  ...group('promotion/activity', { getActivityListBySpuId: ['GET', '/promotion/activity/list-by-spu-id', 'query'] }, true),
+  ...group(
+    'promotion/activity',
+    { getActivityListBySpuId: ['GET', '/promotion/activity/list-by-spu-id', 'query'] },
+    true,
+  ),
   ...group('promotion/article', { getArticle: ['GET', '/promotion/article/get', 'query'] }, true),
   ...group(
     'promotion/coupon',

@@ -16,7 +16,12 @@ describe('useSubmit', () => {
     expect(await first).toBe(true);
     expect(busy.value).toBe(false);
 
-    expect(await run(async () => void (runs += 1), () => false)).toBe(false);
+    expect(
+      await run(
+        async () => void (runs += 1),
+        () => false,
+      ),
+    ).toBe(false);
     await expect(run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(busy.value).toBe(false);
     expect(await run(async () => void (runs += 1))).toBe(true);

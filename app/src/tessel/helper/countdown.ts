@@ -76,7 +76,10 @@ export interface CountdownHandle {
  * reaches zero, and stops for good when the owning component or scope goes away. A new source value
  * restarts it.
  */
-export function useCountdown(source: MaybeRefOrGetter<CountdownValue>, options: { onEnd?: () => void } = {}): CountdownHandle {
+export function useCountdown(
+  source: MaybeRefOrGetter<CountdownValue>,
+  options: { onEnd?: () => void } = {},
+): CountdownHandle {
   const parts = shallowRef<CountdownParts>(countdownParts(toValue(source)));
   let timer: ReturnType<typeof setTimeout> | undefined;
   let disposed = false;

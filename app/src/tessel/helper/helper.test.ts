@@ -20,7 +20,10 @@ describe('$helper.copyText', () => {
   });
 
   it('falls back to a selection copy when the clipboard API refuses', async () => {
-    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) },
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     let copied = '';
     const exec = vi.fn(() => {

@@ -10,7 +10,10 @@ export function callerLocation(stack = new Error().stack ?? ''): string {
     if (frame.includes('/helper/log.')) continue;
     const m = /\(?((?:https?:\/\/[^/]+)?[^()\s]*?):(\d+):\d+\)?\s*$/.exec(frame.trim());
     if (m) {
-      const path = m[1].replace(/^https?:\/\/[^/]+\//, '').replace(/^.*?\/(src\/)/, '$1').replace(/\?.*$/, '');
+      const path = m[1]
+        .replace(/^https?:\/\/[^/]+\//, '')
+        .replace(/^.*?\/(src\/)/, '$1')
+        .replace(/\?.*$/, '');
       return `${path}:${m[2]}`;
     }
   }

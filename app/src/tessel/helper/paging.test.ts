@@ -7,7 +7,9 @@ type Row = { id: number };
 function backend(total: number): PageLoader<Row> {
   return async ({ pageNo, pageSize }) => {
     const from = (pageNo - 1) * pageSize;
-    const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => ({ id: from + i + 1 }));
+    const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+    }));
     return { code: 0, msg: '', data: { list, total } };
   };
 }
@@ -50,17 +52,21 @@ describe('usePaging', () => {
     ['a false answer', async () => false as const],
     ['an error code', async () => ({ code: 500, msg: 'x', data: null as never })],
     ['a throwing loader', async () => Promise.reject(new Error('boom'))],
-  ])('keeps the page after %s so it can be asked again, with the error state up until it loads', async (_label, failing) => {
-    let fail = true;
-    const loader: PageLoader<Row> = (page) => (fail ? (failing as PageLoader<Row>)(page) : Promise.resolve({ list: [{ id: 1 }], total: 1 }));
-    const { state, loadMore } = usePaging<Row>(loader, { pageSize: 10 });
-    expect(state.error).toBe(false);
-    expect(await loadMore()).toBe(false);
-    expect(state).toMatchObject({ status: 'more', pageNo: 1, list: [], error: true });
-    fail = false;
-    expect(await loadMore()).toBe(true);
-    expect(state).toMatchObject({ status: 'noMore', list: [{ id: 1 }], error: false });
-  });
+  ])(
+    'keeps the page after %s so it can be asked again, with the error state up until it loads',
+    async (_label, failing) => {
+      let fail = true;
+      const loader: PageLoader<Row> = (page) =>
+        fail ? (failing as PageLoader<Row>)(page) : Promise.resolve({ list: [{ id: 1 }], total: 1 });
+      const { state, loadMore } = usePaging<Row>(loader, { pageSize: 10 });
+      expect(state.error).toBe(false);
+      expect(await loadMore()).toBe(false);
+      expect(state).toMatchObject({ status: 'more', pageNo: 1, list: [], error: true });
+      fail = false;
+      expect(await loadMore()).toBe(true);
+      expect(state).toMatchObject({ status: 'noMore', list: [{ id: 1 }], error: false });
+    },
+  );
 
   it('drops an answer that arrives after a reset', async () => {
     let release!: () => void;

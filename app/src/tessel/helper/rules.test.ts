@@ -36,5 +36,4 @@ describe('input rules', () => {
   it.each(cases)('%s %j → %j', (_kind, ruleSet, value, message) => {
     expect(validate(ruleSet, value)).toBe(message);
   });
-
 });

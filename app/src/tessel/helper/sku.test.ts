@@ -113,7 +113,11 @@ describe('SKU selection', () => {
   });
 
   it('with three properties a combination without a SKU leaves the selection empty', () => {
-    const skus = [sku(1, 1, [1, 11], [2, 21], [3, 31]), sku(2, 1, [1, 12], [2, 22], [3, 31]), sku(3, 1, [1, 11], [2, 22], [3, 32])];
+    const skus = [
+      sku(1, 1, [1, 11], [2, 21], [3, 31]),
+      sku(2, 1, [1, 12], [2, 22], [3, 31]),
+      sku(3, 1, [1, 11], [2, 22], [3, 32]),
+    ];
     const selection = createSkuSelection(skus);
     tapSkuValue(selection, skus, 1, 11, 'goods_num');
     tapSkuValue(selection, skus, 2, 22, 'goods_num');

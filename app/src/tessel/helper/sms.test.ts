@@ -22,7 +22,9 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (_url: string, init: RequestInit) => {
       sent.push(JSON.parse(init.body as string));
-      return new Response(JSON.stringify({ code: answerCode, msg: answerCode ? '短信发送过于频繁，请稍后再试' : '', data: true }));
+      return new Response(
+        JSON.stringify({ code: answerCode, msg: answerCode ? '短信发送过于频繁，请稍后再试' : '', data: true }),
+      );
     }),
   );
 });
@@ -52,7 +54,7 @@ describe('SMS-code sender', () => {
     expect(await getSmsCode('resetPassword', '13800138000')).toBe(true);
   });
 
-  it('sends no number for the password change (the member\'s own is used)', async () => {
+  it("sends no number for the password change (the member's own is used)", async () => {
     expect(await getSmsCode('changePassword', '13900000000')).toBe(true);
     expect(sent).toEqual([{ scene: 3 }]);
   });

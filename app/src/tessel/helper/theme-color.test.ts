@@ -21,7 +21,18 @@ function contrast(a: string, b: string): number {
 }
 
 describe('back-office colours in the theme', () => {
-  const colours = ['#ffffff', '#f6f7f9', '#fff7e6', '#333333', '#666666', '#d9381e', '#3a7bd5', 'red', 'rgba(0,0,0,.5)', ''];
+  const colours = [
+    '#ffffff',
+    '#f6f7f9',
+    '#fff7e6',
+    '#333333',
+    '#666666',
+    '#d9381e',
+    '#3a7bd5',
+    'red',
+    'rgba(0,0,0,.5)',
+    '',
+  ];
 
   it('draws every colour as given in the light theme', () => {
     for (const c of colours) {

@@ -7,7 +7,10 @@ import { historyMirror } from './history';
 import { resetHost } from './stack';
 
 const body = () => document.body;
-const texts = (sel: string) => [...body().querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim());
+const texts = (sel: string) =>
+  [...body().querySelectorAll<HTMLElement>(sel)]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.textContent?.trim());
 // Leave transitions finish on the next frames.
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 60));
@@ -20,7 +23,9 @@ beforeEach(async () => {
   history.replaceState(null, '', '/');
   const Page = defineComponent({ setup: () => () => h('div', 'home') });
   const plugin = createHost({
-    routes: [{ path: '/pages/index/index', aliasPath: '/', title: '首页', pullDownRefresh: false, load: async () => Page }],
+    routes: [
+      { path: '/pages/index/index', aliasPath: '/', title: '首页', pullDownRefresh: false, load: async () => Page },
+    ],
     tabs: ['/pages/index/index'],
     home: '/pages/index/index',
   });
@@ -95,7 +100,13 @@ describe('modal', () => {
     ['confirm', { confirm: true, cancel: false }],
     ['cancel', { confirm: false, cancel: true }],
   ] as const)('resolves %s', async (which, result) => {
-    const answer = showModal({ title: '提示', content: '确认删除该地址？', confirmText: '删除', cancelText: '再想想', confirmColor: '#ff3000' });
+    const answer = showModal({
+      title: '提示',
+      content: '确认删除该地址？',
+      confirmText: '删除',
+      cancelText: '再想想',
+      confirmColor: '#ff3000',
+    });
     await flushPromises();
     const dialog = body().querySelector('.host-modal');
     expect(dialog?.textContent).toContain('提示');

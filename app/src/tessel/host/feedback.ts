@@ -2,7 +2,14 @@
 // The loading indicator and a message toast are separate Vant toasts, so a message shown while
 // something loads does not close the indicator, and hideLoading leaves a message alone.
 import { readonly, ref } from 'vue';
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  closeDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant';
 import './vant-styles';
 import { openOverlay } from './history';
 

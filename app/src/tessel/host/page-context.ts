@@ -33,7 +33,11 @@ export const PAGE_KEY: InjectionKey<PageContext> = Symbol('host-page');
 
 let nextId = 1;
 
-export function createPageContext(route: HostRoute, component: Component, url: { path: string; query: Query; fullPath: string }): PageContext {
+export function createPageContext(
+  route: HostRoute,
+  component: Component,
+  url: { path: string; query: Query; fullPath: string },
+): PageContext {
   return {
     page: reactive({ id: nextId++, path: route.path, query: url.query, fullPath: url.fullPath, title: route.title }),
     route,

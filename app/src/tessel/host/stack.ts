@@ -299,7 +299,9 @@ function onPop(t: PopTarget): void {
   void enqueue(async () => {
     const r = resolve(t.url) ?? resolve(notFoundUrl ?? homeUrl);
     if (!r) return false;
-    let ctx: PageContext | null | undefined = tabs.includes(r.path) ? tabPages.find((c) => c.route === r.route) : undefined;
+    let ctx: PageContext | null | undefined = tabs.includes(r.path)
+      ? tabPages.find((c) => c.route === r.route)
+      : undefined;
     if (!ctx) ctx = await create(r);
     if (!ctx) return false;
     if (tabs.includes(r.path)) {

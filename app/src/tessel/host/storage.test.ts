@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { getStorageSync, persistStorage, removeStorageSync, resetStorageFallback, setStorageSync, tabStorage } from './storage';
+import {
+  getStorageSync,
+  persistStorage,
+  removeStorageSync,
+  resetStorageFallback,
+  setStorageSync,
+  tabStorage,
+} from './storage';
 
 beforeEach(() => {
   resetStorageFallback();

@@ -31,7 +31,9 @@ describe('WGS-84 to GCJ-02', () => {
 
 describe('web location service', () => {
   it('answers the browser fix converted, with high accuracy asked for', async () => {
-    const geo = fakeGeolocation((ok) => ok({ coords: { latitude: 39.90865, longitude: 116.39751, altitude: 50, accuracy: 12 } }));
+    const geo = fakeGeolocation((ok) =>
+      ok({ coords: { latitude: 39.90865, longitude: 116.39751, altitude: 50, accuracy: 12 } }),
+    );
     const outcome = await getLocation({ type: 'gcj02', altitude: true, isHighAccuracy: true });
     expect(geo.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: true });
     expect(outcome.ok).toBe(true);

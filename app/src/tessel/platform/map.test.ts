@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/tessel/config';
 import { mapLink, openLocation } from './map';
 
-const place = { latitude: 30.274381, longitude: 120.168712, name: '武林广场 验光点', address: '杭州市拱墅区-武林广场21号&C座' };
+const place = {
+  latitude: 30.274381,
+  longitude: 120.168712,
+  name: '武林广场 验光点',
+  address: '杭州市拱墅区-武林广场21号&C座',
+};
 
 afterEach(() => {
   config.mapLinkTemplate = '';
@@ -33,7 +38,9 @@ describe('map-app hand-over', () => {
     expect(await openLocation(place)).toBe(false);
     config.mapLinkTemplate = 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}';
     expect(await openLocation(place)).toBe(true);
-    expect(clicks).toEqual(['https://www.openstreetmap.org/?mlat=30.274381&mlon=120.168712 _blank noopener noreferrer']);
+    expect(clicks).toEqual([
+      'https://www.openstreetmap.org/?mlat=30.274381&mlon=120.168712 _blank noopener noreferrer',
+    ]);
     spy.mockRestore();
   });
 });

@@ -26,7 +26,11 @@ function fakeListener() {
 
 function fakeOverlay() {
   const drawn: NoticeCard[] = [];
-  const view = { drawCard: vi.fn((c: NoticeCard) => drawn.push(c)), show: vi.fn(), hide: vi.fn() } satisfies OverlayView;
+  const view = {
+    drawCard: vi.fn((c: NoticeCard) => drawn.push(c)),
+    show: vi.fn(),
+    hide: vi.fn(),
+  } satisfies OverlayView;
   return { view, drawn };
 }
 

@@ -115,7 +115,13 @@ export function createDomOverlay(style: OverlayStyle = overlayStyle, doc: Docume
 
   const box = (b: CardBox): HTMLDivElement => {
     const el = doc.createElement('div');
-    Object.assign(el.style, { position: 'absolute', top: b.top, left: b.left, height: b.height, boxSizing: 'border-box' });
+    Object.assign(el.style, {
+      position: 'absolute',
+      top: b.top,
+      left: b.left,
+      height: b.height,
+      boxSizing: 'border-box',
+    });
     if (b.width) el.style.width = b.width;
     return el;
   };
@@ -127,7 +133,11 @@ export function createDomOverlay(style: OverlayStyle = overlayStyle, doc: Docume
       back.style.background = card.card.background;
       back.style.borderRadius = card.card.radius;
       const title = box(card.title);
-      Object.assign(title.style, { color: card.title.color, textAlign: card.title.align, lineHeight: card.title.height });
+      Object.assign(title.style, {
+        color: card.title.color,
+        textAlign: card.title.align,
+        lineHeight: card.title.height,
+      });
       title.textContent = card.title.text;
       const text = box(card.text);
       Object.assign(text.style, {

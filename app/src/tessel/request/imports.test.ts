@@ -8,9 +8,15 @@ import { describe, expect, it } from 'vitest';
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 function resolveImport(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/') ? resolve(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null;
+  const base = spec.startsWith('@/')
+    ? resolve(src, spec.slice(2))
+    : spec.startsWith('.')
+      ? resolve(dirname(from), spec)
+      : null;
   if (!base) return null;
-  return [base, `${base}.ts`, `${base}.vue`, resolve(base, 'index.ts')].find((p) => existsSync(p) && p.includes('.')) ?? null;
+  return (
+    [base, `${base}.ts`, `${base}.vue`, resolve(base, 'index.ts')].find((p) => existsSync(p) && p.includes('.')) ?? null
+  );
 }
 
 /** Every app file the module loads at run time (type-only imports left out). */

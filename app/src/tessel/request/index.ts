@@ -341,7 +341,11 @@ function fileName(blob: Blob, source: Blob | string): string {
  * Uploads a file as the multipart field "file". A string is the address of a picked file
  * (an object URL), read into a Blob first. Same response stage and time limit as requests.
  */
-export function upload(url: string, file: Blob | string, custom?: Partial<RequestCustom>): Promise<RequestResult<string>> {
+export function upload(
+  url: string,
+  file: Blob | string,
+  custom?: Partial<RequestCustom>,
+): Promise<RequestResult<string>> {
   let blob: Blob | null = typeof file === 'string' ? null : file;
   const job: Job = {
     path: url,

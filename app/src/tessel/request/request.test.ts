@@ -126,7 +126,11 @@ describe('answers with an HTTP success status', () => {
     { code: 0, custom: { showSuccess: true, successMsg: '登录成功' }, toasts: [{ title: '登录成功', mask: false }] },
     { code: 0, custom: { showSuccess: true, successMsg: '' }, toasts: [] },
     { code: 0, custom: { successMsg: '已保存' }, toasts: [] },
-    { code: 1002, custom: { showSuccess: true, successMsg: '登录成功' }, toasts: [{ title: '账号或密码不正确', mask: true }] },
+    {
+      code: 1002,
+      custom: { showSuccess: true, successMsg: '登录成功' },
+      toasts: [{ title: '账号或密码不正确', mask: true }],
+    },
     { code: 1002, custom: { showError: false }, toasts: [] },
     { code: 1011007, custom: {}, toasts: [] },
     { code: 21011007, custom: {}, toasts: [] },
@@ -361,7 +365,10 @@ describe('renewal across tabs', () => {
     return {
       request: (name: string, _opts: unknown, task: () => Promise<unknown>) => {
         const run = (tails.get(name) ?? Promise.resolve()).then(task);
-        tails.set(name, run.catch(() => undefined));
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
         return run;
       },
     };
@@ -422,8 +429,22 @@ describe('under random server behaviour', () => {
     | { kind: 'hang' };
 
   const behaviour: fc.Arbitrary<Behaviour> = fc.oneof(
-    { weight: 3, arbitrary: fc.record({ kind: fc.constant('envelope' as const), code: fc.constantFrom(0, 0, 401, 401, 401, 1011007, 500, 1002), delay: fc.nat(20) }) },
-    { weight: 2, arbitrary: fc.record({ kind: fc.constant('status' as const), status: fc.constantFrom(400, 401, 403, 404, 429, 500, 502, 504, 418), delay: fc.nat(20) }) },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        kind: fc.constant('envelope' as const),
+        code: fc.constantFrom(0, 0, 401, 401, 401, 1011007, 500, 1002),
+        delay: fc.nat(20),
+      }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('status' as const),
+        status: fc.constantFrom(400, 401, 403, 404, 429, 500, 502, 504, 418),
+        delay: fc.nat(20),
+      }),
+    },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('malformed' as const), delay: fc.nat(20) }) },
     { weight: 1, arbitrary: fc.record({ kind: fc.constant('drop' as const), delay: fc.nat(20) }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'hang' as const }) },
@@ -451,7 +472,11 @@ describe('under random server behaviour', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(
-          fc.record({ answers: fc.array(behaviour, { minLength: 2, maxLength: 2 }), showLoading: fc.boolean(), start: fc.nat(30) }),
+          fc.record({
+            answers: fc.array(behaviour, { minLength: 2, maxLength: 2 }),
+            showLoading: fc.boolean(),
+            start: fc.nat(30),
+          }),
           { minLength: 1, maxLength: 8 },
         ),
         fc.array(behaviour, { minLength: 8, maxLength: 8 }),
@@ -486,7 +511,9 @@ describe('under random server behaviour', () => {
 
           const results = await all;
           for (const r of results) {
-            expect(r === false || (typeof r === 'object' && r !== null && typeof (r as { code: unknown }).code === 'number')).toBe(true);
+            expect(
+              r === false || (typeof r === 'object' && r !== null && typeof (r as { code: unknown }).code === 'number'),
+            ).toBe(true);
           }
           expect(host.loadingOpen).toBe(false);
           // no request is sent more than twice, whatever the refresh does

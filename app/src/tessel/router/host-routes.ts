@@ -10,10 +10,13 @@ import { pages, bundleOf, rootOf, type PageRoute } from './pages';
 type PageFiles = Record<string, Component>;
 
 // Literal globs so the bundler sees them: the entry's pages statically, each package as its own chunk.
-export const entryPageFiles: PageFiles = import.meta.glob<Component>(['/src/pages/index/*.vue', '/src/pages/public/error.vue'], {
-  eager: true,
-  import: 'default',
-});
+export const entryPageFiles: PageFiles = import.meta.glob<Component>(
+  ['/src/pages/index/*.vue', '/src/pages/public/error.vue'],
+  {
+    eager: true,
+    import: 'default',
+  },
+);
 const packages = import.meta.glob<{ default: PageFiles }>('./packages/*.ts');
 
 /** The file a page path lives in, as the globs name it. */
@@ -79,7 +82,8 @@ export function warmMainPackage(): void {
     performance.mark?.('tavimo:warm-main-package');
     for (const chunk of warm) void chunk().catch(() => undefined);
   };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
   const later = () => setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), 1500);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });

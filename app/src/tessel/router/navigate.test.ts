@@ -145,7 +145,10 @@ describe('targets', () => {
 
   it.each([
     [[], '/pages/index/index'],
-    [['/pages/public/error', { errCode: 'TemplateError', errMsg: '模板 & 设置' }], '/pages/public/error?errCode=TemplateError&errMsg=%E6%A8%A1%E6%9D%BF%20%26%20%E8%AE%BE%E7%BD%AE'],
+    [
+      ['/pages/public/error', { errCode: 'TemplateError', errMsg: '模板 & 设置' }],
+      '/pages/public/error?errCode=TemplateError&errMsg=%E6%A8%A1%E6%9D%BF%20%26%20%E8%AE%BE%E7%BD%AE',
+    ],
     [['/pages/index/cart'], '/pages/index/cart'],
   ] as const)('relaunch %j clears the stack at %s', async (args, expected) => {
     await r.$router.relaunch(...(args as unknown as [string?, Record<string, unknown>?]));
@@ -180,15 +183,20 @@ describe('targets', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', '/pages/nope', 'ftp://example.com/x', '//evil.example.com', '', 'action:unknown', 'data:text/html,x'])(
-    'ignores %j with a located log line',
-    async (target) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      expect(await r.$router.go(target)).toBe(false);
-      for (const fn of Object.values(host)) expect(fn).not.toHaveBeenCalled();
-      expect(share).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(String(warn.mock.calls[0][0])).toMatch(/^at src\/tessel\/router\/navigate\.ts:\d+$/);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    '/pages/nope',
+    'ftp://example.com/x',
+    '//evil.example.com',
+    '',
+    'action:unknown',
+    'data:text/html,x',
+  ])('ignores %j with a located log line', async (target) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await r.$router.go(target)).toBe(false);
+    for (const fn of Object.values(host)) expect(fn).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^at src\/tessel\/router\/navigate\.ts:\d+$/);
+  });
 });

@@ -26,8 +26,18 @@ describe('page table', () => {
     const counts: Record<string, number> = {};
     for (const p of pages) counts[rootOf(p.path)] = (counts[rootOf(p.path)] ?? 0) + 1;
     expect(counts).toEqual({
-      index: 7, glasses: 19, goods: 7, order: 11, user: 8, commission: 8,
-      app: 1, public: 5, coupon: 2, chat: 1, pay: 4, activity: 6,
+      index: 7,
+      glasses: 19,
+      goods: 7,
+      order: 11,
+      user: 8,
+      commission: 8,
+      app: 1,
+      public: 5,
+      coupon: 2,
+      chat: 1,
+      pay: 4,
+      activity: 6,
     });
   });
 
@@ -45,7 +55,9 @@ describe('page table', () => {
     expect(pages.filter((p) => p.tabIndex !== undefined)).toHaveLength(4);
     expect(pages.filter((p) => p.aliasPath).map((p) => [p.path, p.aliasPath])).toEqual([['/pages/index/index', '/']]);
     expect(findRoute('/')?.path).toBe('/pages/index/index');
-    expect(pages.filter((p) => p.softinputMode).map((p) => [p.path, p.softinputMode])).toEqual([['/pages/chat/index', 'adjustResize']]);
+    expect(pages.filter((p) => p.softinputMode).map((p) => [p.path, p.softinputMode])).toEqual([
+      ['/pages/chat/index', 'adjustResize'],
+    ]);
   });
 
   it.each([
@@ -55,7 +67,11 @@ describe('page table', () => {
     ['/pages/index/page', '', { auth: false, sync: true, title: '自定义页面', group: '商城' }],
     ['/pages/glasses/index', '', undefined],
     ['/pages/glasses/referral/index', '新用户注册即可领取积分，免费兑换眼镜快来看看吧!', { auth: true }],
-    ['/pages/glasses/creditCard/creditCardDetails', '任务详情', { auth: true, sync: true, title: '信用卡详情', group: '信用卡' }],
+    [
+      '/pages/glasses/creditCard/creditCardDetails',
+      '任务详情',
+      { auth: true, sync: true, title: '信用卡详情', group: '信用卡' },
+    ],
     ['/pages/glasses/record', '', { auth: true, title: '验光记录' }],
     ['/pages/goods/index', '商品详情', { sync: true, title: '普通商品', group: '商品' }],
     ['/pages/order/detail', '订单详情', { auth: true, title: '订单详情' }],
@@ -109,13 +125,21 @@ describe('host routes', () => {
     const entry = pages.filter((p) => bundleOf(p) === 'entry').map((p) => p.path);
     // The tab pages and the rest of pages/index with the entry, and the error page, which must
     // show while nothing else can be fetched.
-    expect(entry).toEqual([...pages.filter((p) => rootOf(p.path) === 'index').map((p) => p.path), '/pages/public/error']);
+    expect(entry).toEqual([
+      ...pages.filter((p) => rootOf(p.path) === 'index').map((p) => p.path),
+      '/pages/public/error',
+    ]);
     expect(Object.keys(entryPageFiles).sort()).toEqual(entry.map((p) => `/src${p}.vue`).sort());
     expect(pages.filter((p) => bundleOf(p) === 'warm').every((p) => rootOf(p.path) === 'glasses')).toBe(true);
     // One package per root outside the entry, holding exactly that root's pages.
     for (const root of new Set(pages.filter((p) => bundleOf(p) !== 'entry').map((p) => rootOf(p.path)))) {
       const files = Object.keys(await packageFiles(root)).sort();
-      expect(files, root).toEqual(pages.filter((p) => rootOf(p.path) === root).map((p) => `/src${p.path}.vue`).sort());
+      expect(files, root).toEqual(
+        pages
+          .filter((p) => rootOf(p.path) === root)
+          .map((p) => `/src${p.path}.vue`)
+          .sort(),
+      );
     }
   }, 60_000);
 });

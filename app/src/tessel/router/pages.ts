@@ -35,9 +35,27 @@ export interface PageRoute {
 // The error page ships with the entry: it is what shows when the network is down and no
 // other chunk can be fetched.
 export const pages: readonly PageRoute[] = [
-  { path: '/pages/index/index', title: '首页', tabIndex: 0, aliasPath: '/', pullDownRefresh: true, meta: { auth: false, sync: true, title: '首页', group: '商城' } },
-  { path: '/pages/index/user', title: '我的', tabIndex: 3, pullDownRefresh: true, meta: { sync: true, title: '我的', group: '商城' } },
-  { path: '/pages/index/category', title: '商品分类', tabIndex: 1, meta: { sync: true, title: '商品分类', group: '商城' } },
+  {
+    path: '/pages/index/index',
+    title: '首页',
+    tabIndex: 0,
+    aliasPath: '/',
+    pullDownRefresh: true,
+    meta: { auth: false, sync: true, title: '首页', group: '商城' },
+  },
+  {
+    path: '/pages/index/user',
+    title: '我的',
+    tabIndex: 3,
+    pullDownRefresh: true,
+    meta: { sync: true, title: '我的', group: '商城' },
+  },
+  {
+    path: '/pages/index/category',
+    title: '商品分类',
+    tabIndex: 1,
+    meta: { sync: true, title: '商品分类', group: '商城' },
+  },
   { path: '/pages/index/cart', title: '购物车', tabIndex: 2, meta: { sync: true, title: '购物车', group: '商城' } },
   { path: '/pages/index/login', title: '登录' },
   { path: '/pages/index/search', title: '搜索', meta: { sync: true, title: '搜索', group: '商城' } },
@@ -47,10 +65,22 @@ export const pages: readonly PageRoute[] = [
   { path: '/pages/glasses/scanQrcode', title: '' },
   { path: '/pages/glasses/scanned', title: '' },
   { path: '/pages/glasses/device', title: '附近设备' },
-  { path: '/pages/glasses/referral/index', title: '新用户注册即可领取积分，免费兑换眼镜快来看看吧!', meta: { auth: true } },
+  {
+    path: '/pages/glasses/referral/index',
+    title: '新用户注册即可领取积分，免费兑换眼镜快来看看吧!',
+    meta: { auth: true },
+  },
   { path: '/pages/glasses/creditCard/creditCardStandards', title: '' },
-  { path: '/pages/glasses/creditCard/information', title: '完善信息', meta: { auth: true, sync: true, title: '完善信息', group: '信用卡' } },
-  { path: '/pages/glasses/creditCard/creditCardDetails', title: '任务详情', meta: { auth: true, sync: true, title: '信用卡详情', group: '信用卡' } },
+  {
+    path: '/pages/glasses/creditCard/information',
+    title: '完善信息',
+    meta: { auth: true, sync: true, title: '完善信息', group: '信用卡' },
+  },
+  {
+    path: '/pages/glasses/creditCard/creditCardDetails',
+    title: '任务详情',
+    meta: { auth: true, sync: true, title: '信用卡详情', group: '信用卡' },
+  },
   { path: '/pages/glasses/referral/myTask', title: '我的任务', meta: { auth: true } },
   { path: '/pages/glasses/creditCard/webview', title: '', meta: { auth: true } },
   { path: '/pages/glasses/creditCard/officialAccount', title: '', meta: { auth: true } },
@@ -70,31 +100,100 @@ export const pages: readonly PageRoute[] = [
   { path: '/pages/goods/comment/list', title: '商品评价' },
   { path: '/pages/order/detail', title: '订单详情', meta: { auth: true, title: '订单详情' } },
   { path: '/pages/order/confirm', title: '确认订单', meta: { auth: true, title: '确认订单' } },
-  { path: '/pages/order/list', title: '我的订单', pullDownRefresh: true, meta: { auth: true, sync: true, title: '用户订单', group: '订单中心' } },
+  {
+    path: '/pages/order/list',
+    title: '我的订单',
+    pullDownRefresh: true,
+    meta: { auth: true, sync: true, title: '用户订单', group: '订单中心' },
+  },
   { path: '/pages/order/aftersale/apply', title: '申请售后', meta: { auth: true, title: '申请售后' } },
   { path: '/pages/order/aftersale/return-delivery', title: '退货物流', meta: { auth: true, title: '退货物流' } },
-  { path: '/pages/order/aftersale/list', title: '售后列表', meta: { auth: true, sync: true, title: '售后订单', group: '订单中心' } },
+  {
+    path: '/pages/order/aftersale/list',
+    title: '售后列表',
+    meta: { auth: true, sync: true, title: '售后订单', group: '订单中心' },
+  },
   { path: '/pages/order/aftersale/detail', title: '售后详情', meta: { auth: true, title: '售后详情' } },
   { path: '/pages/order/aftersale/log', title: '售后进度', meta: { auth: true, title: '售后进度' } },
   { path: '/pages/order/express/log', title: '物流轨迹', meta: { auth: true, title: '物流轨迹' } },
   { path: '/pages/order/refraction/edit', title: '', meta: { auth: true, title: '验光结果修改' } },
   { path: '/pages/order/refraction/list', title: '', meta: { auth: true, title: '验光结果列表' } },
-  { path: '/pages/user/info', title: '我的信息', meta: { auth: true, sync: true, title: '用户信息', group: '用户中心' } },
-  { path: '/pages/user/goods-collect', title: '我的收藏', meta: { auth: true, sync: true, title: '商品收藏', group: '用户中心' } },
-  { path: '/pages/user/goods-log', title: '我的足迹', meta: { auth: true, sync: true, title: '浏览记录', group: '用户中心' } },
-  { path: '/pages/user/address/list', title: '收货地址', meta: { auth: true, sync: true, title: '地址管理', group: '用户中心' } },
+  {
+    path: '/pages/user/info',
+    title: '我的信息',
+    meta: { auth: true, sync: true, title: '用户信息', group: '用户中心' },
+  },
+  {
+    path: '/pages/user/goods-collect',
+    title: '我的收藏',
+    meta: { auth: true, sync: true, title: '商品收藏', group: '用户中心' },
+  },
+  {
+    path: '/pages/user/goods-log',
+    title: '我的足迹',
+    meta: { auth: true, sync: true, title: '浏览记录', group: '用户中心' },
+  },
+  {
+    path: '/pages/user/address/list',
+    title: '收货地址',
+    meta: { auth: true, sync: true, title: '地址管理', group: '用户中心' },
+  },
   { path: '/pages/user/address/edit', title: '编辑地址', meta: { auth: true, title: '编辑地址' } },
-  { path: '/pages/user/goods_details_store/index', title: '自提门店', meta: { auth: true, sync: true, title: '地址管理', group: '用户中心' } },
-  { path: '/pages/user/wallet/money', title: '我的余额', meta: { auth: true, sync: true, title: '用户余额', group: '用户中心' } },
-  { path: '/pages/user/wallet/score', title: '我的积分', meta: { auth: true, sync: true, title: '用户积分', group: '用户中心' } },
-  { path: '/pages/commission/index', title: '分销', meta: { auth: true, sync: true, title: '分销中心', group: '分销商城' } },
-  { path: '/pages/commission/wallet', title: '我的佣金', meta: { auth: true, sync: true, title: '用户佣金', group: '分销中心' } },
-  { path: '/pages/commission/goods', title: '推广商品', meta: { auth: true, sync: true, title: '推广商品', group: '分销商城' } },
-  { path: '/pages/commission/order', title: '分销订单', meta: { auth: true, sync: true, title: '分销订单', group: '分销商城' } },
-  { path: '/pages/commission/team', title: '我的团队', meta: { auth: true, sync: true, title: '我的团队', group: '分销商城' } },
-  { path: '/pages/commission/promoter', title: '推广人排行榜', meta: { auth: true, sync: true, title: '推广人排行榜', group: '分销商城' } },
-  { path: '/pages/commission/commission-ranking', title: '佣金排行榜', meta: { auth: true, sync: true, title: '佣金排行榜', group: '分销商城' } },
-  { path: '/pages/commission/withdraw', title: '申请提现', meta: { auth: true, sync: true, title: '申请提现', group: '分销商城' } },
+  {
+    path: '/pages/user/goods_details_store/index',
+    title: '自提门店',
+    meta: { auth: true, sync: true, title: '地址管理', group: '用户中心' },
+  },
+  {
+    path: '/pages/user/wallet/money',
+    title: '我的余额',
+    meta: { auth: true, sync: true, title: '用户余额', group: '用户中心' },
+  },
+  {
+    path: '/pages/user/wallet/score',
+    title: '我的积分',
+    meta: { auth: true, sync: true, title: '用户积分', group: '用户中心' },
+  },
+  {
+    path: '/pages/commission/index',
+    title: '分销',
+    meta: { auth: true, sync: true, title: '分销中心', group: '分销商城' },
+  },
+  {
+    path: '/pages/commission/wallet',
+    title: '我的佣金',
+    meta: { auth: true, sync: true, title: '用户佣金', group: '分销中心' },
+  },
+  {
+    path: '/pages/commission/goods',
+    title: '推广商品',
+    meta: { auth: true, sync: true, title: '推广商品', group: '分销商城' },
+  },
+  {
+    path: '/pages/commission/order',
+    title: '分销订单',
+    meta: { auth: true, sync: true, title: '分销订单', group: '分销商城' },
+  },
+  {
+    path: '/pages/commission/team',
+    title: '我的团队',
+    meta: { auth: true, sync: true, title: '我的团队', group: '分销商城' },
+  },
+  {
+    path: '/pages/commission/promoter',
+    title: '推广人排行榜',
+    meta: { auth: true, sync: true, title: '推广人排行榜', group: '分销商城' },
+  },
+  {
+    path: '/pages/commission/commission-ranking',
+    title: '佣金排行榜',
+    meta: { auth: true, sync: true, title: '佣金排行榜', group: '分销商城' },
+  },
+  {
+    path: '/pages/commission/withdraw',
+    title: '申请提现',
+    meta: { auth: true, sync: true, title: '申请提现', group: '分销商城' },
+  },
   { path: '/pages/app/sign', title: '签到中心', meta: { auth: true, sync: true, title: '签到中心', group: '应用' } },
   { path: '/pages/public/setting', title: '系统设置', meta: { sync: true, title: '系统设置', group: '通用' } },
   { path: '/pages/public/richtext', title: '', meta: { sync: true, title: '', group: '通用' } },
@@ -102,17 +201,47 @@ export const pages: readonly PageRoute[] = [
   { path: '/pages/public/error', title: '错误页面', bundle: 'entry' },
   { path: '/pages/public/webview', title: '' },
   { path: '/pages/coupon/list', title: '领券中心', meta: { sync: true, title: '领券中心', group: '优惠券' } },
-  { path: '/pages/coupon/detail', title: '优惠券', meta: { auth: false, sync: true, title: '优惠券详情', group: '优惠券' } },
-  { path: '/pages/chat/index', title: '客服', softinputMode: 'adjustResize', meta: { auth: true, sync: true, title: '客服', group: '客服' } },
+  {
+    path: '/pages/coupon/detail',
+    title: '优惠券',
+    meta: { auth: false, sync: true, title: '优惠券详情', group: '优惠券' },
+  },
+  {
+    path: '/pages/chat/index',
+    title: '客服',
+    softinputMode: 'adjustResize',
+    meta: { auth: true, sync: true, title: '客服', group: '客服' },
+  },
   { path: '/pages/pay/index', title: '收银台' },
   { path: '/pages/pay/result', title: '支付结果' },
-  { path: '/pages/pay/recharge', title: '充值余额', meta: { auth: true, sync: true, title: '充值余额', group: '支付' } },
-  { path: '/pages/pay/recharge-log', title: '充值记录', meta: { auth: true, sync: true, title: '充值记录', group: '支付' } },
+  {
+    path: '/pages/pay/recharge',
+    title: '充值余额',
+    meta: { auth: true, sync: true, title: '充值余额', group: '支付' },
+  },
+  {
+    path: '/pages/pay/recharge-log',
+    title: '充值记录',
+    meta: { auth: true, sync: true, title: '充值记录', group: '支付' },
+  },
   { path: '/pages/activity/groupon/detail', title: '拼团详情' },
-  { path: '/pages/activity/groupon/order', title: '我的拼团', pullDownRefresh: true, meta: { auth: true, sync: true, title: '拼团订单', group: '营销活动' } },
+  {
+    path: '/pages/activity/groupon/order',
+    title: '我的拼团',
+    pullDownRefresh: true,
+    meta: { auth: true, sync: true, title: '拼团订单', group: '营销活动' },
+  },
   { path: '/pages/activity/index', title: '营销商品', meta: { sync: true, title: '营销商品', group: '营销活动' } },
-  { path: '/pages/activity/groupon/list', title: '拼团活动', meta: { sync: true, title: '拼团活动', group: '营销活动' } },
-  { path: '/pages/activity/seckill/list', title: '秒杀活动', meta: { sync: true, title: '秒杀活动', group: '营销活动' } },
+  {
+    path: '/pages/activity/groupon/list',
+    title: '拼团活动',
+    meta: { sync: true, title: '拼团活动', group: '营销活动' },
+  },
+  {
+    path: '/pages/activity/seckill/list',
+    title: '秒杀活动',
+    meta: { sync: true, title: '秒杀活动', group: '营销活动' },
+  },
   { path: '/pages/activity/point/list', title: '积分商城', meta: { sync: true, title: '积分商城', group: '营销活动' } },
 ];
 
@@ -122,7 +251,12 @@ const ROOT_BUNDLES: Record<string, PageBundle> = { index: 'entry', glasses: 'war
 export const HOME_PATH = '/pages/index/index';
 
 /** Tab order is fixed: home, category, cart, user centre. */
-export const TAB_PATHS = ['/pages/index/index', '/pages/index/category', '/pages/index/cart', '/pages/index/user'] as const;
+export const TAB_PATHS = [
+  '/pages/index/index',
+  '/pages/index/category',
+  '/pages/index/cart',
+  '/pages/index/user',
+] as const;
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
 

@@ -28,7 +28,13 @@ export function pageUrl(path: string, query?: QueryInput): string {
   const noHash = hashAt >= 0 ? path.slice(0, hashAt) : path;
   const qAt = noHash.indexOf('?');
   const base = qAt >= 0 ? noHash.slice(0, qAt) : noHash;
-  const own = qAt >= 0 ? noHash.slice(qAt + 1).split('&').filter(Boolean) : [];
+  const own =
+    qAt >= 0
+      ? noHash
+          .slice(qAt + 1)
+          .split('&')
+          .filter(Boolean)
+      : [];
 
   const added: string[] = [];
   const addedKeys = new Set<string>();

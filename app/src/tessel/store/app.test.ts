@@ -23,7 +23,11 @@ function deferred<T>() {
 const answer = (name: string) => ({
   code: 0,
   msg: '',
-  data: { id: 1, name, home: { page: {}, navigationBar: {}, components: [{ id: 'TitleBar', property: { title: name } }] } },
+  data: {
+    id: 1,
+    name,
+    home: { page: {}, navigationBar: {}, components: [{ id: 'TitleBar', property: { title: name } }] },
+  },
 });
 const homeTitle = () => useAppStore().template.home.components[0]?.property.title;
 
@@ -88,10 +92,13 @@ describe('app store template loads', () => {
   it.each([
     ['failed', () => early.mockResolvedValue(false)],
     ['was refused', () => early.mockResolvedValue({ code: 500, msg: 'x', data: null })],
-    ['went to another backend', () => {
-      early.mockResolvedValue(answer('early'));
-      return () => (config.baseUrl = 'https://shop.example/api');
-    }],
+    [
+      'went to another backend',
+      () => {
+        early.mockResolvedValue(answer('early'));
+        return () => (config.baseUrl = 'https://shop.example/api');
+      },
+    ],
   ])('an early request that %s is asked again with the usual reporting', async (_name, arrange) => {
     const base = config.baseUrl;
     const after = arrange();

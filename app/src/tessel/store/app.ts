@@ -29,7 +29,8 @@ const ERROR_PAGE = '/pages/public/error';
 const emptyPage = (): DecoratedPage => ({ page: {}, navigationBar: {}, components: [] });
 
 // Back-office data is read tolerantly: a template saved by an older back office may lack parts.
-const asObject = (v: unknown): Fields => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {});
+const asObject = (v: unknown): Fields =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {};
 
 /** A decorated page with every part present, so the page frame never meets a missing list. */
 export function normalizePage(raw: unknown): DecoratedPage {

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { setActivePinia } from 'pinia';
-import { setupStores, useUserStore, useModalStore, useCartStore, useAppStore, showAuthModal, showShareModal } from './index';
+import {
+  setupStores,
+  useUserStore,
+  useModalStore,
+  useCartStore,
+  useAppStore,
+  showAuthModal,
+  showShareModal,
+} from './index';
 import { getAccessToken, getRefreshToken, saveTokens, clearTokens } from './token';
 import { resetStorageFallback } from '@/tessel/host/storage';
 import { config } from '@/tessel/config';
@@ -195,7 +203,15 @@ describe('modal store', () => {
 describe('cart store', () => {
   it('keeps its state under "cart-store" and drops a corrupt one', async () => {
     const cart = useCartStore();
-    cart.list = [{ id: 3, count: 2, selected: true, sku: { id: 30, price: 1999, stock: 5 }, spu: { id: 1, name: '镜框', picUrl: '', status: 1, stock: 5, categoryId: 2 } }];
+    cart.list = [
+      {
+        id: 3,
+        count: 2,
+        selected: true,
+        sku: { id: 30, price: 1999, stock: 5 },
+        spu: { id: 1, name: '镜框', picUrl: '', status: 1, stock: 5, categoryId: 2 },
+      },
+    ];
     cart.totalPriceSelected = 3998;
     cart.editMode = true;
     await nextTick();
@@ -229,14 +245,20 @@ describe('app store', () => {
     expect(urls).toEqual(['/api/promotion/diy-template/used']);
     expect(app.template.home.components).toEqual([block]);
     expect(app.template.user.components[0].id).toBe('UserCard');
-    expect(app.platform.share).toEqual({ methods: ['forward', 'poster', 'link'], linkAddress: 'https://shop.example/', posterInfo: {} });
+    expect(app.platform.share).toEqual({
+      methods: ['forward', 'poster', 'link'],
+      linkAddress: 'https://shop.example/',
+      posterInfo: {},
+    });
     expect(app.info.name).toBe('Tavimo');
     expect(app.info.version).toMatch(/^\d+\.\d+\.\d+/);
   });
 
   it('loads a given template with its own share settings, filling missing parts', async () => {
     const share = { methods: ['poster'], linkAddress: 'https://s.example/', posterInfo: { title: 't' } };
-    const urls = stubBackend({ '/api/promotion/diy-template/get': () => envelope({ ...template, user: undefined, share }) });
+    const urls = stubBackend({
+      '/api/promotion/diy-template/get': () => envelope({ ...template, user: undefined, share }),
+    });
     const app = useAppStore();
     expect(await app.init(5)).toBe(true);
     expect(urls).toEqual(['/api/promotion/diy-template/get?id=5']);
@@ -246,8 +268,16 @@ describe('app store', () => {
 
   it.each([
     ['a transport failure', () => new Response('', { status: 502 }), '/pages/public/error?errCode=NetworkError'],
-    ['a business error', () => envelope(null, 500, '模板不存在 & 已删除'), `/pages/public/error?errCode=TemplateError&errMsg=${encodeURIComponent('模板不存在 & 已删除')}`],
-    ['a payload without home', () => envelope({ id: 1, name: 'x' }), `/pages/public/error?errCode=TemplateError&errMsg=${encodeURIComponent('模板加载失败')}`],
+    [
+      'a business error',
+      () => envelope(null, 500, '模板不存在 & 已删除'),
+      `/pages/public/error?errCode=TemplateError&errMsg=${encodeURIComponent('模板不存在 & 已删除')}`,
+    ],
+    [
+      'a payload without home',
+      () => envelope({ id: 1, name: 'x' }),
+      `/pages/public/error?errCode=TemplateError&errMsg=${encodeURIComponent('模板加载失败')}`,
+    ],
   ])('opens the error page on %s', async (_n, answer, page) => {
     stubBackend({ '/api/promotion/diy-template/used': answer });
     const app = useAppStore();

@@ -5,5 +5,12 @@ import { migrations as cartMigrations } from '../shop/cart-schema.ts';
 export const migrations = [...shopMigrations, ...cartMigrations];
 export { seed } from '../shop/seed.ts';
 export { categoryDefs, goodsDefs, skusOf, type SkuDef, type SkuProperty } from '../shop/catalogue.ts';
-export { combinationDefs, couponDefs, pointDefs, rewardDefs, seckillConfigDefs, seckillDefs } from '../shop/promotions.ts';
+export {
+  combinationDefs,
+  couponDefs,
+  pointDefs,
+  rewardDefs,
+  seckillConfigDefs,
+  seckillDefs,
+} from '../shop/promotions.ts';
 export { ARTICLE_ID, CARE_ARTICLE_ID, CUSTOM_PAGE_ID, TEMPLATE_ID } from '../shop/templates.ts';

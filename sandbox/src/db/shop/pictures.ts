@@ -70,7 +70,14 @@ export function goodsPicture(look: Look, variant = 0): string {
   switch (look.kind) {
     case 'frame':
     case 'sun':
-      body += glasses(300, variant === 2 ? 310 : 290, 480 * scale, look.shape ?? 'round', look.color, look.kind === 'sun' ? (look.lens ?? '#333333') : 'none');
+      body += glasses(
+        300,
+        variant === 2 ? 310 : 290,
+        480 * scale,
+        look.shape ?? 'round',
+        look.color,
+        look.kind === 'sun' ? (look.lens ?? '#333333') : 'none',
+      );
       break;
     case 'lens':
       body += `<defs><radialGradient id="ln" cx="0.35" cy="0.35" r="0.75"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${look.color}"/></radialGradient></defs>`;
@@ -192,9 +199,31 @@ export function drawPictures(): Record<string, string> {
     bannerFrames: corePictures.bannerFrames,
     bannerTest: corePictures.bannerTest,
     guide: corePictures.guide,
-    bannerLens: bannerPicture('#6a5acd', '#3b2f9e', '防蓝光镜片 7.5 折', '网课办公 · 护眼不累', glasses(555, 170, 260, 'square', '#ffffff', '#a9c8ff')),
-    imageBar: bannerPicture('#ff7a45', '#e8453c', '领券再省 100 元', '新人券 · 镜片券 · 太阳镜券', glasses(570, 110, 220, 'round', '#ffffff'), 750, 200),
-    userAd: bannerPicture('#16a085', '#0b6e5a', '附近验光机', '扫码免费验光，结果自动保存', glasses(580, 100, 200, 'round', '#ffffff'), 750, 180),
+    bannerLens: bannerPicture(
+      '#6a5acd',
+      '#3b2f9e',
+      '防蓝光镜片 7.5 折',
+      '网课办公 · 护眼不累',
+      glasses(555, 170, 260, 'square', '#ffffff', '#a9c8ff'),
+    ),
+    imageBar: bannerPicture(
+      '#ff7a45',
+      '#e8453c',
+      '领券再省 100 元',
+      '新人券 · 镜片券 · 太阳镜券',
+      glasses(570, 110, 220, 'round', '#ffffff'),
+      750,
+      200,
+    ),
+    userAd: bannerPicture(
+      '#16a085',
+      '#0b6e5a',
+      '附近验光机',
+      '扫码免费验光，结果自动保存',
+      glasses(580, 100, 200, 'round', '#ffffff'),
+      750,
+      180,
+    ),
     hotZone: svg(
       750,
       300,
@@ -210,20 +239,85 @@ export function drawPictures(): Record<string, string> {
           })
           .join(''),
     ),
-    cubeTest: bannerPicture('#16a085', '#0b6e5a', '免费验光', '扫码即测', glasses(190, 250, 200, 'round', '#ffffff'), 375, 375),
-    cubeKids: bannerPicture('#2e86de', '#1b5f9c', '儿童镜框', '好动不掉', glasses(300, 120, 110, 'kids', '#ffffff'), 375, 185),
-    cubeContact: bannerPicture('#8e44ad', '#5b2c83', '隐形美瞳', '日抛更卫生', `<ellipse cx="300" cy="110" rx="46" ry="30" fill="#ffffff" opacity="0.6"/>`, 375, 185),
-    couponBg: svg(240, 120, `<rect width="240" height="120" rx="10" fill="#fff7f3"/><circle cx="0" cy="60" r="10" fill="#fff1ec"/><circle cx="240" cy="60" r="10" fill="#fff1ec"/><path d="M168 10v100" stroke="#ffd2c4" stroke-width="2" stroke-dasharray="6 5"/>`, ' preserveAspectRatio="none"'),
-    notice: svg(48, 48, `<rect width="48" height="48" rx="12" fill="#ff9f43"/><path d="M12 20h8l12-8v24l-12-8h-8z" fill="#ffffff"/>`),
+    cubeTest: bannerPicture(
+      '#16a085',
+      '#0b6e5a',
+      '免费验光',
+      '扫码即测',
+      glasses(190, 250, 200, 'round', '#ffffff'),
+      375,
+      375,
+    ),
+    cubeKids: bannerPicture(
+      '#2e86de',
+      '#1b5f9c',
+      '儿童镜框',
+      '好动不掉',
+      glasses(300, 120, 110, 'kids', '#ffffff'),
+      375,
+      185,
+    ),
+    cubeContact: bannerPicture(
+      '#8e44ad',
+      '#5b2c83',
+      '隐形美瞳',
+      '日抛更卫生',
+      `<ellipse cx="300" cy="110" rx="46" ry="30" fill="#ffffff" opacity="0.6"/>`,
+      375,
+      185,
+    ),
+    couponBg: svg(
+      240,
+      120,
+      `<rect width="240" height="120" rx="10" fill="#fff7f3"/><circle cx="0" cy="60" r="10" fill="#fff1ec"/><circle cx="240" cy="60" r="10" fill="#fff1ec"/><path d="M168 10v100" stroke="#ffd2c4" stroke-width="2" stroke-dasharray="6 5"/>`,
+      ' preserveAspectRatio="none"',
+    ),
+    notice: svg(
+      48,
+      48,
+      `<rect width="48" height="48" rx="12" fill="#ff9f43"/><path d="M12 20h8l12-8v24l-12-8h-8z" fill="#ffffff"/>`,
+    ),
     badgeHot: badgePicture('热卖', '#ff3000'),
     badgeSeckill: badgePicture('秒杀', '#e8453c'),
     badgeGroup: badgePicture('拼团', '#fe832a'),
-    buyButton: svg(54, 54, `<circle cx="27" cy="27" r="27" fill="#ff5a3c"/><g transform="translate(6 6) scale(0.44)">${glyphs.cart}</g>`),
-    videoPoster: bannerPicture('#2c3e50', '#1a252f', '三分钟看懂镜片参数', '折射率 · 膜层 · 阿贝数', `<circle cx="580" cy="210" r="64" fill="#ffffff" opacity="0.85"/><path d="M560 180 L610 210 L560 240Z" fill="#2c3e50"/>`, 750, 420),
-    userCardBg: svg(750, 300, `<defs><linearGradient id="u" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a7bd5"/><stop offset="1" stop-color="#1e4e9c"/></linearGradient></defs><rect width="750" height="300" fill="url(#u)"/><circle cx="660" cy="40" r="140" fill="#ffffff" opacity="0.1"/>${glasses(600, 200, 240, 'round', '#ffffff')}`),
-    popupGift: svg(600, 760, `<rect width="600" height="760" rx="24" fill="#e8453c"/><rect x="40" y="260" width="520" height="300" rx="20" fill="#fff4e8"/>${text(300, 150, 60, '#ffe7a3', '新人礼包', 'text-anchor="middle" font-weight="700"')}${text(300, 215, 30, '#ffffff', '注册即领 30 元无门槛券', 'text-anchor="middle"')}${text(300, 410, 110, '#e8453c', '¥30', 'text-anchor="middle" font-weight="700"')}${text(300, 500, 30, '#8a5a2b', '满 199 元可用 · 30 天有效', 'text-anchor="middle"')}<rect x="150" y="610" width="300" height="80" rx="40" fill="#ffe7a3"/>${text(300, 663, 34, '#e8453c', '立即领取', 'text-anchor="middle" font-weight="700"')}`),
-    popupCare: svg(600, 760, `<rect width="600" height="760" rx="24" fill="#2980b9"/>${text(300, 150, 56, '#ffffff', '护理用品专场', 'text-anchor="middle" font-weight="700"')}${text(300, 215, 30, '#d6ecff', '护理液 · 清洁喷雾 · 眼镜布', 'text-anchor="middle"')}<rect x="80" y="270" width="440" height="340" rx="20" fill="#ffffff" opacity="0.95"/>${glasses(300, 440, 360, 'round', '#2980b9')}`),
-    articleFace: bannerPicture('#fdebd3', '#f5d2a8', '选对镜框', '圆脸 · 方脸 · 长脸', glasses(560, 180, 260, 'cat', '#8a5a2b'), 750, 360),
+    buyButton: svg(
+      54,
+      54,
+      `<circle cx="27" cy="27" r="27" fill="#ff5a3c"/><g transform="translate(6 6) scale(0.44)">${glyphs.cart}</g>`,
+    ),
+    videoPoster: bannerPicture(
+      '#2c3e50',
+      '#1a252f',
+      '三分钟看懂镜片参数',
+      '折射率 · 膜层 · 阿贝数',
+      `<circle cx="580" cy="210" r="64" fill="#ffffff" opacity="0.85"/><path d="M560 180 L610 210 L560 240Z" fill="#2c3e50"/>`,
+      750,
+      420,
+    ),
+    userCardBg: svg(
+      750,
+      300,
+      `<defs><linearGradient id="u" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a7bd5"/><stop offset="1" stop-color="#1e4e9c"/></linearGradient></defs><rect width="750" height="300" fill="url(#u)"/><circle cx="660" cy="40" r="140" fill="#ffffff" opacity="0.1"/>${glasses(600, 200, 240, 'round', '#ffffff')}`,
+    ),
+    popupGift: svg(
+      600,
+      760,
+      `<rect width="600" height="760" rx="24" fill="#e8453c"/><rect x="40" y="260" width="520" height="300" rx="20" fill="#fff4e8"/>${text(300, 150, 60, '#ffe7a3', '新人礼包', 'text-anchor="middle" font-weight="700"')}${text(300, 215, 30, '#ffffff', '注册即领 30 元无门槛券', 'text-anchor="middle"')}${text(300, 410, 110, '#e8453c', '¥30', 'text-anchor="middle" font-weight="700"')}${text(300, 500, 30, '#8a5a2b', '满 199 元可用 · 30 天有效', 'text-anchor="middle"')}<rect x="150" y="610" width="300" height="80" rx="40" fill="#ffe7a3"/>${text(300, 663, 34, '#e8453c', '立即领取', 'text-anchor="middle" font-weight="700"')}`,
+    ),
+    popupCare: svg(
+      600,
+      760,
+      `<rect width="600" height="760" rx="24" fill="#2980b9"/>${text(300, 150, 56, '#ffffff', '护理用品专场', 'text-anchor="middle" font-weight="700"')}${text(300, 215, 30, '#d6ecff', '护理液 · 清洁喷雾 · 眼镜布', 'text-anchor="middle"')}<rect x="80" y="270" width="440" height="340" rx="20" fill="#ffffff" opacity="0.95"/>${glasses(300, 440, 360, 'round', '#2980b9')}`,
+    ),
+    articleFace: bannerPicture(
+      '#fdebd3',
+      '#f5d2a8',
+      '选对镜框',
+      '圆脸 · 方脸 · 长脸',
+      glasses(560, 180, 260, 'cat', '#8a5a2b'),
+      750,
+      360,
+    ),
   };
   const iconColors: [string, string][] = [
     ['#4facfe', '#2e6fdc'],
@@ -239,7 +333,15 @@ export function drawPictures(): Record<string, string> {
   });
   for (const c of categoryDefs) {
     const [from, to, title, sub] = c.banner;
-    pics[`category_${c.id}`] = bannerPicture(from, to, title, sub, glasses(570, 150, 240, 'round', '#ffffff'), 750, 280);
+    pics[`category_${c.id}`] = bannerPicture(
+      from,
+      to,
+      title,
+      sub,
+      glasses(570, 150, 240, 'round', '#ffffff'),
+      750,
+      280,
+    );
   }
   return pics;
 }

@@ -2,7 +2,19 @@
 
 export const DAY = 24 * 3600 * 1000;
 
-export const discounts = { id: 1, name: '夏日限时折扣', skus: [[101, 0.8], [102, 0.8], [201, 0.75], [1001, 0.85], [1002, 0.85], [1601, 0.7], [2201, 0.8]] as [number, number][] };
+export const discounts = {
+  id: 1,
+  name: '夏日限时折扣',
+  skus: [
+    [101, 0.8],
+    [102, 0.8],
+    [201, 0.75],
+    [1001, 0.85],
+    [1002, 0.85],
+    [1601, 0.7],
+    [2201, 0.8],
+  ] as [number, number][],
+};
 export const futureDiscount = { id: 2, name: '开学季预售折扣', skus: [[901, 0.6]] as [number, number][] };
 
 export const levelDiscounts: [number, number][] = [
@@ -11,8 +23,23 @@ export const levelDiscounts: [number, number][] = [
 ];
 
 export const rewardDefs = [
-  { id: 1, title: '全场满300减30', scope: 1, values: [] as number[], rules: [{ limit: 30000, discountPrice: 3000, freeDelivery: true }] },
-  { id: 2, title: '镜片满1000减120，满2000减300', scope: 3, values: [2, 201, 202, 203], rules: [{ limit: 100000, discountPrice: 12000, freeDelivery: true }, { limit: 200000, discountPrice: 30000, freeDelivery: true }] },
+  {
+    id: 1,
+    title: '全场满300减30',
+    scope: 1,
+    values: [] as number[],
+    rules: [{ limit: 30000, discountPrice: 3000, freeDelivery: true }],
+  },
+  {
+    id: 2,
+    title: '镜片满1000减120，满2000减300',
+    scope: 3,
+    values: [2, 201, 202, 203],
+    rules: [
+      { limit: 100000, discountPrice: 12000, freeDelivery: true },
+      { limit: 200000, discountPrice: 30000, freeDelivery: true },
+    ],
+  },
 ];
 
 export const combinationDefs = [
@@ -44,10 +71,89 @@ export const pointDefs = [
 ];
 
 export const couponDefs = [
-  { id: 1, name: '新人专享券', description: '新会员首单可用，全场通用。', total: 1000, limit: 1, taken: 318, usePrice: 19900, scope: 1, values: [] as number[], validity: 2, startTerm: 0, endTerm: 30, type: 1, price: 3000, percent: null as number | null },
-  { id: 2, name: '镜片专享券', description: '仅限镜片类商品使用。', total: 500, limit: 2, taken: 126, usePrice: 50000, scope: 3, values: [2, 201, 202, 203], validity: 1, startTerm: 0, endTerm: 0, type: 1, price: 8000, percent: null },
-  { id: 3, name: '太阳镜 8.5 折券', description: '太阳镜类商品享 8.5 折，最多优惠 100 元。', total: -1, limit: 1, taken: 57, usePrice: 20000, scope: 3, values: [3, 301, 302, 303], validity: 2, startTerm: 1, endTerm: 15, type: 2, price: null, percent: 85 },
-  { id: 4, name: '护理用品满减券', description: '指定护理用品可用。', total: 200, limit: 3, taken: 200, usePrice: 5000, scope: 2, values: [26, 27, 28, 29], validity: 1, startTerm: 0, endTerm: 0, type: 1, price: 1000, percent: null },
-  { id: 5, name: '配镜满1000减100', description: '镜框与镜片同单满 1000 元可用。', total: 300, limit: 1, taken: 88, usePrice: 100000, scope: 1, values: [], validity: 1, startTerm: 0, endTerm: 0, type: 1, price: 10000, percent: null },
+  {
+    id: 1,
+    name: '新人专享券',
+    description: '新会员首单可用，全场通用。',
+    total: 1000,
+    limit: 1,
+    taken: 318,
+    usePrice: 19900,
+    scope: 1,
+    values: [] as number[],
+    validity: 2,
+    startTerm: 0,
+    endTerm: 30,
+    type: 1,
+    price: 3000,
+    percent: null as number | null,
+  },
+  {
+    id: 2,
+    name: '镜片专享券',
+    description: '仅限镜片类商品使用。',
+    total: 500,
+    limit: 2,
+    taken: 126,
+    usePrice: 50000,
+    scope: 3,
+    values: [2, 201, 202, 203],
+    validity: 1,
+    startTerm: 0,
+    endTerm: 0,
+    type: 1,
+    price: 8000,
+    percent: null,
+  },
+  {
+    id: 3,
+    name: '太阳镜 8.5 折券',
+    description: '太阳镜类商品享 8.5 折，最多优惠 100 元。',
+    total: -1,
+    limit: 1,
+    taken: 57,
+    usePrice: 20000,
+    scope: 3,
+    values: [3, 301, 302, 303],
+    validity: 2,
+    startTerm: 1,
+    endTerm: 15,
+    type: 2,
+    price: null,
+    percent: 85,
+  },
+  {
+    id: 4,
+    name: '护理用品满减券',
+    description: '指定护理用品可用。',
+    total: 200,
+    limit: 3,
+    taken: 200,
+    usePrice: 5000,
+    scope: 2,
+    values: [26, 27, 28, 29],
+    validity: 1,
+    startTerm: 0,
+    endTerm: 0,
+    type: 1,
+    price: 1000,
+    percent: null,
+  },
+  {
+    id: 5,
+    name: '配镜满1000减100',
+    description: '镜框与镜片同单满 1000 元可用。',
+    total: 300,
+    limit: 1,
+    taken: 88,
+    usePrice: 100000,
+    scope: 1,
+    values: [],
+    validity: 1,
+    startTerm: 0,
+    endTerm: 0,
+    type: 1,
+    price: 10000,
+    percent: null,
+  },
 ];
-

@@ -5,8 +5,27 @@ import type { Settings } from '../../settings.ts';
 import type { FileStore } from '../../files/store.ts';
 import { categoryDefs, goodsDefs, skusOf, type SkuDef } from './catalogue.ts';
 import { drawPictures, goodsPicture, infoCard } from './pictures.ts';
-import { combinationDefs, couponDefs, DAY, discounts, futureDiscount, levelDiscounts, pointDefs, rewardDefs, seckillConfigDefs, seckillDefs } from './promotions.ts';
-import { articles, customPage, homeTemplate, userTemplate, CUSTOM_PAGE_ID, TEMPLATE_ID, type Pics } from './templates.ts';
+import {
+  combinationDefs,
+  couponDefs,
+  DAY,
+  discounts,
+  futureDiscount,
+  levelDiscounts,
+  pointDefs,
+  rewardDefs,
+  seckillConfigDefs,
+  seckillDefs,
+} from './promotions.ts';
+import {
+  articles,
+  customPage,
+  homeTemplate,
+  userTemplate,
+  CUSTOM_PAGE_ID,
+  TEMPLATE_ID,
+  type Pics,
+} from './templates.ts';
 
 export async function seed(db: Database.Database, settings: Settings, files: FileStore): Promise<void> {
   const now = settings.now();
@@ -20,15 +39,23 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
   const allSkus = new Map<number, SkuDef[]>();
   for (const g of goodsDefs) {
     const main = cdn(goodsPicture(g.look));
-    const card = cdn(infoCard(g.name, g.points, g.look.kind === 'frame' ? '#3a7bd5' : g.look.kind === 'sun' ? '#f39c12' : '#16a085'));
-    goodsPics.set(g.id, { main, slider: [main, cdn(goodsPicture(g.look, 1)), cdn(goodsPicture(g.look, 2)), card], card });
+    const card = cdn(
+      infoCard(g.name, g.points, g.look.kind === 'frame' ? '#3a7bd5' : g.look.kind === 'sun' ? '#f39c12' : '#16a085'),
+    );
+    goodsPics.set(g.id, {
+      main,
+      slider: [main, cdn(goodsPicture(g.look, 1)), cdn(goodsPicture(g.look, 2)), card],
+      card,
+    });
     const skus = skusOf(g, settings.seed);
     allSkus.set(g.id, skus);
     for (const s of skus) skuPics.set(s.id, s.look === g.look ? main : cdn(goodsPicture(s.look)));
   }
 
   db.transaction(() => {
-    const category = db.prepare('INSERT OR IGNORE INTO product_categories (id, parent_id, name, pic_url, sort) VALUES (?, ?, ?, ?, ?)');
+    const category = db.prepare(
+      'INSERT OR IGNORE INTO product_categories (id, parent_id, name, pic_url, sort) VALUES (?, ?, ?, ?, ?)',
+    );
     categoryDefs.forEach((c, i) => {
       category.run(c.id, 0, c.name, p[`category_${c.id}`], i);
       c.children.forEach((sub, k) => {
@@ -50,8 +77,23 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
       const pics = goodsPics.get(g.id)!;
       const unit = g.look.kind === 'lens' ? '副' : g.look.kind === 'contact' || g.look.kind === 'care' ? '盒' : '件';
       const description = `<p>${g.introduction}</p><p><img src="${pics.card}" width="750" height="560" alt="${g.name}"></p><p><img src="${pics.slider[1]}" width="600" height="600" alt="${g.name}细节"></p>`;
-      spu.run(g.id, g.category, g.name, g.introduction, g.keyword, description, pics.main, JSON.stringify(pics.slider), unit, g.sales, g.memberPrice ? 1 : 0, i, now - g.ageDays * DAY);
-      for (const s of allSkus.get(g.id)!) sku.run(s.id, s.spuId, JSON.stringify(s.properties), s.price, s.marketPrice, s.stock, skuPics.get(s.id));
+      spu.run(
+        g.id,
+        g.category,
+        g.name,
+        g.introduction,
+        g.keyword,
+        description,
+        pics.main,
+        JSON.stringify(pics.slider),
+        unit,
+        g.sales,
+        g.memberPrice ? 1 : 0,
+        i,
+        now - g.ageDays * DAY,
+      );
+      for (const s of allSkus.get(g.id)!)
+        sku.run(s.id, s.spuId, JSON.stringify(s.properties), s.price, s.marketPrice, s.stock, skuPics.get(s.id));
     });
 
     const priceOf = (skuId: number) => {
@@ -60,55 +102,91 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
     };
     const round = (fen: number) => Math.max(100, Math.round(fen / 100) * 100);
 
-    const discount = db.prepare('INSERT OR IGNORE INTO promotion_discount_activities (id, name, status, start_time, end_time) VALUES (?, ?, 0, ?, ?)');
-    const discountItem = db.prepare('INSERT OR IGNORE INTO promotion_discount_products (activity_id, sku_id, discount_price) VALUES (?, ?, ?)');
+    const discount = db.prepare(
+      'INSERT OR IGNORE INTO promotion_discount_activities (id, name, status, start_time, end_time) VALUES (?, ?, 0, ?, ?)',
+    );
+    const discountItem = db.prepare(
+      'INSERT OR IGNORE INTO promotion_discount_products (activity_id, sku_id, discount_price) VALUES (?, ?, ?)',
+    );
     discount.run(discounts.id, discounts.name, now - DAY, now + 60 * DAY);
     for (const [id, f] of discounts.skus) discountItem.run(discounts.id, id, round(priceOf(id) * f));
     // Not started yet: must never show as a running promotion.
     discount.run(futureDiscount.id, futureDiscount.name, now + 30 * DAY, now + 60 * DAY);
     for (const [id, f] of futureDiscount.skus) discountItem.run(futureDiscount.id, id, round(priceOf(id) * f));
 
-    const level = db.prepare('INSERT OR IGNORE INTO promotion_member_level_discounts (level_id, discount_percent) VALUES (?, ?)');
+    const level = db.prepare(
+      'INSERT OR IGNORE INTO promotion_member_level_discounts (level_id, discount_percent) VALUES (?, ?)',
+    );
     for (const [id, pct] of levelDiscounts) level.run(id, pct);
 
     const reward = db.prepare(
       `INSERT OR IGNORE INTO promotion_reward_activities (id, title, status, start_time, end_time, condition_type, product_scope, product_scope_values, rules)
        VALUES (?, ?, 0, ?, ?, 10, ?, ?, ?)`,
     );
-    for (const r of rewardDefs) reward.run(r.id, r.title, now - 7 * DAY, now + 90 * DAY, r.scope, JSON.stringify(r.values), JSON.stringify(r.rules));
+    for (const r of rewardDefs)
+      reward.run(
+        r.id,
+        r.title,
+        now - 7 * DAY,
+        now + 90 * DAY,
+        r.scope,
+        JSON.stringify(r.values),
+        JSON.stringify(r.rules),
+      );
 
     const combo = db.prepare(
       `INSERT OR IGNORE INTO promotion_combination_activities (id, name, spu_id, user_size, limit_duration, total_limit_count, single_limit_count, status, start_time, end_time, sort)
        VALUES (?, ?, ?, ?, 24, 10, 2, 0, ?, ?, ?)`,
     );
-    const comboItem = db.prepare('INSERT OR IGNORE INTO promotion_combination_products (activity_id, sku_id, combination_price) VALUES (?, ?, ?)');
+    const comboItem = db.prepare(
+      'INSERT OR IGNORE INTO promotion_combination_products (activity_id, sku_id, combination_price) VALUES (?, ?, ?)',
+    );
     combinationDefs.forEach((c, i) => {
       combo.run(c.id, c.name, c.spuId, c.userSize, now - 3 * DAY, now + 45 * DAY, i);
       for (const s of allSkus.get(c.spuId)!) comboItem.run(c.id, s.id, round(s.price * c.factor));
     });
 
-    const slot = db.prepare('INSERT OR IGNORE INTO promotion_seckill_configs (id, name, start_time, end_time, slider_pic_urls, status, sort) VALUES (?, ?, ?, ?, ?, 0, ?)');
-    seckillConfigDefs.forEach((c, i) => slot.run(c.id, c.name, c.start, c.end, JSON.stringify([p.bannerFrames, p.bannerLens]), i));
+    const slot = db.prepare(
+      'INSERT OR IGNORE INTO promotion_seckill_configs (id, name, start_time, end_time, slider_pic_urls, status, sort) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    );
+    seckillConfigDefs.forEach((c, i) =>
+      slot.run(c.id, c.name, c.start, c.end, JSON.stringify([p.bannerFrames, p.bannerLens]), i),
+    );
     const seckill = db.prepare(
       `INSERT OR IGNORE INTO promotion_seckill_activities (id, name, spu_id, config_ids, total_stock, stock, single_limit_count, total_limit_count, status, start_time, end_time, sort)
        VALUES (?, ?, ?, ?, ?, ?, 2, 5, 0, ?, ?, ?)`,
     );
-    const seckillItem = db.prepare('INSERT OR IGNORE INTO promotion_seckill_products (activity_id, sku_id, seckill_price, stock) VALUES (?, ?, ?, ?)');
+    const seckillItem = db.prepare(
+      'INSERT OR IGNORE INTO promotion_seckill_products (activity_id, sku_id, seckill_price, stock) VALUES (?, ?, ?, ?)',
+    );
     seckillDefs.forEach((s, i) => {
       seckill.run(s.id, s.name, s.spuId, JSON.stringify(s.configIds), s.total, s.left, now - DAY, now + 30 * DAY, i);
       const skus = allSkus.get(s.spuId)!;
       // Only the SKUs in stock take part; the activity's stock is spread over them.
       const inStock = skus.filter((k) => k.stock > 0);
-      inStock.forEach((k, n) => seckillItem.run(s.id, k.id, round(k.price * s.factor), Math.floor(s.left / inStock.length) + (n < s.left % inStock.length ? 1 : 0)));
+      inStock.forEach((k, n) =>
+        seckillItem.run(
+          s.id,
+          k.id,
+          round(k.price * s.factor),
+          Math.floor(s.left / inStock.length) + (n < s.left % inStock.length ? 1 : 0),
+        ),
+      );
     });
 
     const point = db.prepare(
       'INSERT OR IGNORE INTO promotion_point_activities (id, spu_id, total_stock, stock, single_limit_count, status, sort) VALUES (?, ?, ?, ?, 2, 0, ?)',
     );
-    const pointItem = db.prepare('INSERT OR IGNORE INTO promotion_point_products (activity_id, sku_id, point, price, stock) VALUES (?, ?, ?, ?, ?)');
+    const pointItem = db.prepare(
+      'INSERT OR IGNORE INTO promotion_point_products (activity_id, sku_id, point, price, stock) VALUES (?, ?, ?, ?, ?)',
+    );
     pointDefs.forEach((a, i) => {
       point.run(a.id, a.spuId, a.total, a.left, i);
-      allSkus.get(a.spuId)!.forEach((k, n) => pointItem.run(a.id, k.id, a.point + n * 100, a.price, n === 0 ? a.left : Math.floor(a.left / 2)));
+      allSkus
+        .get(a.spuId)!
+        .forEach((k, n) =>
+          pointItem.run(a.id, k.id, a.point + n * 100, a.price, n === 0 ? a.left : Math.floor(a.left / 2)),
+        );
     });
 
     const coupon = db.prepare(
@@ -120,9 +198,25 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
     for (const c of couponDefs) {
       const fixed = c.validity === 1;
       coupon.run(
-        c.id, c.name, c.description, c.total, c.limit, c.taken, c.usePrice, c.scope, JSON.stringify(c.values), c.validity,
-        fixed ? now - 2 * DAY : null, fixed ? now + 60 * DAY : null, fixed ? null : c.startTerm, fixed ? null : c.endTerm,
-        c.type, c.percent, c.price, c.type === 2 ? 10000 : null, now - 10 * DAY,
+        c.id,
+        c.name,
+        c.description,
+        c.total,
+        c.limit,
+        c.taken,
+        c.usePrice,
+        c.scope,
+        JSON.stringify(c.values),
+        c.validity,
+        fixed ? now - 2 * DAY : null,
+        fixed ? now + 60 * DAY : null,
+        fixed ? null : c.startTerm,
+        fixed ? null : c.endTerm,
+        c.type,
+        c.percent,
+        c.price,
+        c.type === 2 ? 10000 : null,
+        now - 10 * DAY,
       );
     }
     // The demo member already holds a usable, a used and an expired coupon (counted in take_count above).
@@ -144,11 +238,20 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
 
     // The template and the custom page follow this code: the core seeds a small placeholder.
     // Only the two pages are ours; the share settings and anything else in the row stay.
-    const row = db.prepare('SELECT property FROM diy_templates WHERE id = ?').get(TEMPLATE_ID) as { property: string } | undefined;
+    const row = db.prepare('SELECT property FROM diy_templates WHERE id = ?').get(TEMPLATE_ID) as
+      { property: string } | undefined;
     if (row) {
-      const property = { ...(JSON.parse(row.property) as Record<string, unknown>), home: homeTemplate(p), user: userTemplate(p) };
+      const property = {
+        ...(JSON.parse(row.property) as Record<string, unknown>),
+        home: homeTemplate(p),
+        user: userTemplate(p),
+      };
       db.prepare('UPDATE diy_templates SET property = ? WHERE id = ?').run(JSON.stringify(property), TEMPLATE_ID);
     }
-    db.prepare('UPDATE diy_pages SET name = ?, property = ? WHERE id = ?').run('眼镜护理指南', JSON.stringify(customPage(p)), CUSTOM_PAGE_ID);
+    db.prepare('UPDATE diy_pages SET name = ?, property = ? WHERE id = ?').run(
+      '眼镜护理指南',
+      JSON.stringify(customPage(p)),
+      CUSTOM_PAGE_ID,
+    );
   })();
 }

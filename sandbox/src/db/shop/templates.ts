@@ -24,10 +24,8 @@ import { blockStyle as style, pageSettings } from '../decor.ts';
 //   Task*         couponIds (task ids), url
 //   User*         style only (they read the member's data themselves)
 
-
 const card = (over: Record<string, unknown> = {}) =>
   style({ bgColor: '#ffffff', marginLeft: 10, marginRight: 10, borderRadius: 8, padding: 8, ...over });
-
 
 const goodsFields = {
   name: { show: true, color: '#222222' },
@@ -38,7 +36,13 @@ const goodsFields = {
   stock: { show: false, color: '#767676' },
 };
 
-const textButton = (t: string, from = '#FF6000', to = '#FE832A') => ({ type: 'text', text: t, bgBeginColor: from, bgEndColor: to, imgUrl: '' });
+const textButton = (t: string, from = '#FF6000', to = '#FE832A') => ({
+  type: 'text',
+  text: t,
+  bgBeginColor: from,
+  bgEndColor: to,
+  imgUrl: '',
+});
 
 export type Pics = Record<string, string>;
 
@@ -58,7 +62,14 @@ function titleBar(t: string, d: string, url: string, over: Record<string, unknow
       marginLeft: 0,
       height: 30,
       more: { show: url !== '', type: 'icon', text: '查看更多', url },
-      style: card({ marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, borderRadius: 0, borderTopLeftRadius: 8, borderTopRightRadius: 8 }),
+      style: card({
+        marginBottom: 0,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+        borderRadius: 0,
+        borderTopLeftRadius: 8,
+        borderTopRightRadius: 8,
+      }),
       ...over,
     },
   };
@@ -166,7 +177,13 @@ export function homeTemplate(p: Pics) {
           borderRadiusTop: 8,
           borderRadiusBottom: 8,
           space: 8,
-          style: card({ borderTopLeftRadius: 0, borderTopRightRadius: 0, borderRadius: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }),
+          style: card({
+            borderTopLeftRadius: 0,
+            borderTopRightRadius: 0,
+            borderRadius: 0,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }),
         },
       },
       {
@@ -195,7 +212,13 @@ export function homeTemplate(p: Pics) {
           borderRadiusTop: 8,
           borderRadiusBottom: 8,
           space: 8,
-          style: card({ borderTopLeftRadius: 0, borderTopRightRadius: 0, borderRadius: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }),
+          style: card({
+            borderTopLeftRadius: 0,
+            borderTopRightRadius: 0,
+            borderRadius: 0,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }),
         },
       },
       {
@@ -212,7 +235,17 @@ export function homeTemplate(p: Pics) {
           style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }),
         },
       },
-      { id: 'Divider', property: { type: 'blank', lineType: 'solid', lineColor: '#e5e5e5', height: 4, paddingType: 'none', style: style({ marginBottom: 0 }) } },
+      {
+        id: 'Divider',
+        property: {
+          type: 'blank',
+          lineType: 'solid',
+          lineColor: '#e5e5e5',
+          height: 4,
+          paddingType: 'none',
+          style: style({ marginBottom: 0 }),
+        },
+      },
       titleBar('热销推荐', '大家都在买', '/pages/goods/list'),
       {
         id: 'ProductCard',
@@ -230,7 +263,13 @@ export function homeTemplate(p: Pics) {
       },
       {
         id: 'ImageBar',
-        property: { imgUrl: p.imageBar, url: '/pages/coupon/list', width: 750, height: 200, style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }) },
+        property: {
+          imgUrl: p.imageBar,
+          url: '/pages/coupon/list',
+          width: 750,
+          height: 200,
+          style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }),
+        },
       },
       titleBar('镜片精选', '清晰视界，从一副好镜片开始', '/pages/goods/list?categoryId=2'),
       {
@@ -243,7 +282,13 @@ export function homeTemplate(p: Pics) {
           borderRadiusTop: 6,
           borderRadiusBottom: 6,
           space: 8,
-          style: card({ borderTopLeftRadius: 0, borderTopRightRadius: 0, borderRadius: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }),
+          style: card({
+            borderTopLeftRadius: 0,
+            borderTopRightRadius: 0,
+            borderRadius: 0,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }),
         },
       },
       titleBar('积分兑好礼', '签到攒积分，好物免费换', '/pages/activity/point/list'),
@@ -266,9 +311,21 @@ export function homeTemplate(p: Pics) {
         property: {
           column: 4,
           list: [
-            { ...menu(p, 'eye', '扫码验光', '/pages/glasses/scanQrcode'), subtitle: '三分钟出结果', subtitleColor: '#666666' },
-            { ...menu(p, 'pin', '附近验光机', '/pages/glasses/device'), subtitle: '就近免费测', subtitleColor: '#666666' },
-            { ...menu(p, 'record', '验光记录', '/pages/glasses/record'), subtitle: '历史数据', subtitleColor: '#666666' },
+            {
+              ...menu(p, 'eye', '扫码验光', '/pages/glasses/scanQrcode'),
+              subtitle: '三分钟出结果',
+              subtitleColor: '#666666',
+            },
+            {
+              ...menu(p, 'pin', '附近验光机', '/pages/glasses/device'),
+              subtitle: '就近免费测',
+              subtitleColor: '#666666',
+            },
+            {
+              ...menu(p, 'record', '验光记录', '/pages/glasses/record'),
+              subtitle: '历史数据',
+              subtitleColor: '#666666',
+            },
             { ...menu(p, 'chat', '配镜咨询', '/pages/chat/index'), subtitle: '专业验光师', subtitleColor: '#666666' },
           ],
           style: card(),
@@ -277,7 +334,21 @@ export function homeTemplate(p: Pics) {
       titleBar('配镜课堂', '三分钟看懂镜片参数', ''),
       {
         id: 'VideoPlayer',
-        property: { videoUrl: '', posterUrl: p.videoPoster, autoplay: false, width: 750, height: 420, style: card({ marginTop: 0, borderRadius: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }) },
+        property: {
+          videoUrl: '',
+          posterUrl: p.videoPoster,
+          autoplay: false,
+          width: 750,
+          height: 420,
+          style: card({
+            marginTop: 0,
+            borderRadius: 0,
+            borderTopLeftRadius: 0,
+            borderTopRightRadius: 0,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }),
+        },
       },
       {
         id: 'MpLive',
@@ -287,9 +358,22 @@ export function homeTemplate(p: Pics) {
         id: 'PromotionArticle',
         property: { id: ARTICLE_ID, style: card() },
       },
-      { id: 'Divider', property: { type: 'line', lineType: 'dashed', lineColor: '#dddddd', height: 1, paddingType: 'horizontal', style: style({ bgColor: '#ffffff', marginLeft: 10, marginRight: 10, marginBottom: 0 }) } },
+      {
+        id: 'Divider',
+        property: {
+          type: 'line',
+          lineType: 'dashed',
+          lineColor: '#dddddd',
+          height: 1,
+          paddingType: 'horizontal',
+          style: style({ bgColor: '#ffffff', marginLeft: 10, marginRight: 10, marginBottom: 0 }),
+        },
+      },
       { id: 'TaskReferral', property: { couponIds: [1, 2], url: '/pages/glasses/referral/allTasks', style: card() } },
-      { id: 'TaskCreditCard', property: { couponIds: [1, 2], url: '/pages/glasses/creditCard/creditCardStandards', style: card() } },
+      {
+        id: 'TaskCreditCard',
+        property: { couponIds: [1, 2], url: '/pages/glasses/creditCard/creditCardStandards', style: card() },
+      },
       // A newer back-office block that this client does not know: it must be skipped.
       { id: 'CountdownBanner', property: { endTime: 0, title: '开学季倒计时', style: style() } },
       {
@@ -312,13 +396,22 @@ export function userTemplate(p: Pics) {
   return {
     ...pageSettings('我的'),
     components: [
-      { id: 'UserCard', property: { style: style({ bgType: 'img', bgImg: p.userCardBg, bgColor: '#3a7bd5', marginBottom: 0 }) } },
+      {
+        id: 'UserCard',
+        property: { style: style({ bgType: 'img', bgImg: p.userCardBg, bgColor: '#3a7bd5', marginBottom: 0 }) },
+      },
       { id: 'UserOrder', property: { style: card({ marginTop: 8 }) } },
       { id: 'UserWallet', property: { style: card() } },
       { id: 'UserCoupon', property: { style: card() } },
       {
         id: 'ImageBar',
-        property: { imgUrl: p.userAd, url: '/pages/glasses/device', width: 750, height: 180, style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }) },
+        property: {
+          imgUrl: p.userAd,
+          url: '/pages/glasses/device',
+          width: 750,
+          height: 180,
+          style: style({ marginLeft: 10, marginRight: 10, borderRadius: 8 }),
+        },
       },
       {
         id: 'MenuGrid',
@@ -326,26 +419,72 @@ export function userTemplate(p: Pics) {
           column: 4,
           list: [
             { ...menu(p, 'record', '验光记录', '/pages/glasses/record'), subtitle: '', subtitleColor: '#666666' },
-            { ...menu(p, 'group', '我的拼团', '/pages/activity/groupon/order'), subtitle: '', subtitleColor: '#666666' },
+            {
+              ...menu(p, 'group', '我的拼团', '/pages/activity/groupon/order'),
+              subtitle: '',
+              subtitleColor: '#666666',
+            },
             { ...menu(p, 'heart', '我的收藏', '/pages/user/goods-collect'), subtitle: '', subtitleColor: '#666666' },
             { ...menu(p, 'clock', '浏览记录', '/pages/user/goods-log'), subtitle: '', subtitleColor: '#666666' },
             { ...menu(p, 'pin', '收货地址', '/pages/user/address/list'), subtitle: '', subtitleColor: '#666666' },
             { ...menu(p, 'money', '分销中心', '/pages/commission/index'), subtitle: '', subtitleColor: '#666666' },
             { ...menu(p, 'calendar', '每日签到', '/pages/app/sign', '+积分'), subtitle: '', subtitleColor: '#666666' },
-            { ...menu(p, 'card', '信用卡任务', '/pages/glasses/creditCard/creditCardStandards'), subtitle: '', subtitleColor: '#666666' },
+            {
+              ...menu(p, 'card', '信用卡任务', '/pages/glasses/creditCard/creditCardStandards'),
+              subtitle: '',
+              subtitleColor: '#666666',
+            },
           ],
           style: card(),
         },
       },
-      { id: 'Divider', property: { type: 'blank', lineType: 'solid', lineColor: '#e5e5e5', height: 2, paddingType: 'none', style: style({ marginBottom: 0 }) } },
+      {
+        id: 'Divider',
+        property: {
+          type: 'blank',
+          lineType: 'solid',
+          lineColor: '#e5e5e5',
+          height: 2,
+          paddingType: 'none',
+          style: style({ marginBottom: 0 }),
+        },
+      },
       {
         id: 'MenuList',
         property: {
           list: [
-            { iconUrl: p.icon_chat, title: '联系客服', titleColor: '#333333', subtitle: '9:00-21:00', subtitleColor: '#666666', url: '/pages/chat/index' },
-            { iconUrl: p.icon_question, title: '常见问题', titleColor: '#333333', subtitle: '', subtitleColor: '#666666', url: '/pages/public/faq' },
-            { iconUrl: p.icon_share, title: '邀请好友', titleColor: '#333333', subtitle: '得积分', subtitleColor: '#d9381e', url: '/pages/glasses/referral/index' },
-            { iconUrl: p.icon_gear, title: '设置', titleColor: '#333333', subtitle: '', subtitleColor: '#666666', url: '/pages/public/setting' },
+            {
+              iconUrl: p.icon_chat,
+              title: '联系客服',
+              titleColor: '#333333',
+              subtitle: '9:00-21:00',
+              subtitleColor: '#666666',
+              url: '/pages/chat/index',
+            },
+            {
+              iconUrl: p.icon_question,
+              title: '常见问题',
+              titleColor: '#333333',
+              subtitle: '',
+              subtitleColor: '#666666',
+              url: '/pages/public/faq',
+            },
+            {
+              iconUrl: p.icon_share,
+              title: '邀请好友',
+              titleColor: '#333333',
+              subtitle: '得积分',
+              subtitleColor: '#d9381e',
+              url: '/pages/glasses/referral/index',
+            },
+            {
+              iconUrl: p.icon_gear,
+              title: '设置',
+              titleColor: '#333333',
+              subtitle: '',
+              subtitleColor: '#666666',
+              url: '/pages/public/setting',
+            },
           ],
           style: card(),
         },
@@ -369,12 +508,41 @@ export function customPage(p: Pics) {
           style: style(),
         },
       },
-      { id: 'ImageBar', property: { imgUrl: p.guide, url: '/pages/public/faq', width: 750, height: 400, style: style({ marginLeft: 10, marginRight: 10, marginTop: 8, borderRadius: 8 }) } },
+      {
+        id: 'ImageBar',
+        property: {
+          imgUrl: p.guide,
+          url: '/pages/public/faq',
+          width: 750,
+          height: 400,
+          style: style({ marginLeft: 10, marginRight: 10, marginTop: 8, borderRadius: 8 }),
+        },
+      },
       titleBar('日常护理三要点', '清洗、收纳、定期调整', '/pages/public/faq'),
-      { id: 'PromotionArticle', property: { id: CARE_ARTICLE_ID, style: card({ borderRadius: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }) } },
+      {
+        id: 'PromotionArticle',
+        property: {
+          id: CARE_ARTICLE_ID,
+          style: card({
+            borderRadius: 0,
+            borderTopLeftRadius: 0,
+            borderTopRightRadius: 0,
+            borderBottomLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }),
+        },
+      },
       {
         id: 'CouponCard',
-        property: { couponIds: [4, 1], columns: 2, button: { bgColor: '#2980b9', color: '#ffffff' }, bgImg: p.couponBg, textColor: '#2980b9', space: 8, style: card() },
+        property: {
+          couponIds: [4, 1],
+          columns: 2,
+          button: { bgColor: '#2980b9', color: '#ffffff' },
+          bgImg: p.couponBg,
+          textColor: '#2980b9',
+          space: 8,
+          style: card(),
+        },
       },
       {
         id: 'ProductCard',

@@ -20,7 +20,9 @@ export type { MeasureField, Measures, TestResult };
 export const columnOf = (field: MeasureField): string => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 
 /** Field name on the wire → column. Order is the order of the result table. */
-export const MEASURES: readonly (readonly [MeasureField, string])[] = MEASURE_FIELDS.map((f) => [f, columnOf(f)] as const);
+export const MEASURES: readonly (readonly [MeasureField, string])[] = MEASURE_FIELDS.map(
+  (f) => [f, columnOf(f)] as const,
+);
 
 /** A result as selected by RESULT_COLUMNS: its camelCase form is the answer's record. */
 export interface ResultRow {
@@ -98,7 +100,8 @@ export function measureValue(field: MeasureField, v: unknown): string {
   if (!DECIMAL.test(s)) throw badRequest(`${rule.label}请填写数字`);
   const n = Number(s);
   const steps = n / rule.step;
-  if (n < rule.min || n > rule.max || Math.abs(steps - Math.round(steps)) > 1e-6) throw badRequest(measureMessage(field));
+  if (n < rule.min || n > rule.max || Math.abs(steps - Math.round(steps)) > 1e-6)
+    throw badRequest(measureMessage(field));
   return s;
 }
 
@@ -126,14 +129,16 @@ export function insertResult(
   const sql = `INSERT INTO glasses_results (member_id, device_code, device_address, ${cols.join(', ')}, created_at, updated_at)
     VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, ?, ?)`;
   const values = MEASURES.map(([f]) => o.measures[f]);
-  return Number(db.prepare(sql).run(o.memberId, o.deviceCode, o.deviceAddress, ...values, o.now, o.now).lastInsertRowid);
+  return Number(
+    db.prepare(sql).run(o.memberId, o.deviceCode, o.deviceAddress, ...values, o.now, o.now).lastInsertRowid,
+  );
 }
 
 /** The member's own result, or undefined: another member's id looks exactly like a missing one. */
 export function ownResult(db: Db, memberId: number, id: number): ResultRow | undefined {
-  return db.prepare(`SELECT ${RESULT_COLUMNS} FROM glasses_results WHERE id = ? AND member_id = ?`).get(id, memberId) as
-    | ResultRow
-    | undefined;
+  return db
+    .prepare(`SELECT ${RESULT_COLUMNS} FROM glasses_results WHERE id = ? AND member_id = ?`)
+    .get(id, memberId) as ResultRow | undefined;
 }
 
 /** The member's results, newest first. */

@@ -22,8 +22,7 @@ export const handlers: Handlers = {
     const password = reqStr(body, 'password', { max: 64, trim: false });
     startLoginTry(db, settings, mobile, request.ip);
     const row = db.prepare('SELECT id, password_hash FROM members WHERE mobile = ?').get(mobile) as
-      | { id: number; password_hash: string | null }
-      | undefined;
+      { id: number; password_hash: string | null } | undefined;
     // Always run the hash, so an unknown number answers as slowly as a wrong password.
     const good = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !good) throw refused(WRONG_LOGIN);

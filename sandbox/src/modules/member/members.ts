@@ -10,7 +10,7 @@ export function registerMember(db: Db, mobile: string, now: number): Member {
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare(
-        'INSERT INTO members (mobile, nickname, avatar, level_id, created_at, updated_at) VALUES (?, ?, \'\', 1, ?, ?)',
+        "INSERT INTO members (mobile, nickname, avatar, level_id, created_at, updated_at) VALUES (?, ?, '', 1, ?, ?)",
       )
       .run(mobile, `用户${mobile.slice(-4)}`, now, now);
     db.prepare('INSERT INTO wallets (member_id) VALUES (?)').run(lastInsertRowid);

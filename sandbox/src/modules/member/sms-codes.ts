@@ -46,9 +46,11 @@ export function sendSmsCode(
   if (n >= settings.smsPerMinute) throw tooMany('短信发送过于频繁，请稍后再试');
   const l = sendLimits(settings);
   const keys = { number: `sms-send:${mobile}`, address: `sms-send@${address}` };
-  if (counter(db, keys.number, now, l.number).lockedUntil > now) throw tooMany('该手机号今日获取验证码次数已达上限，请明天再试');
+  if (counter(db, keys.number, now, l.number).lockedUntil > now)
+    throw tooMany('该手机号今日获取验证码次数已达上限，请明天再试');
   const byAddress = counter(db, keys.address, now, l.address);
-  if (byAddress.lockedUntil > now) throw tooMany(`获取验证码过于频繁，请 ${waitText(byAddress.lockedUntil - now)}后再试`);
+  if (byAddress.lockedUntil > now)
+    throw tooMany(`获取验证码过于频繁，请 ${waitText(byAddress.lockedUntil - now)}后再试`);
   hit(db, keys.number, now, l.number);
   hit(db, keys.address, now, l.address);
   const code = newSmsCode();
@@ -71,7 +73,14 @@ interface CodeRow {
  * Spends the latest code sent to the number for the scene, or throws the reason it does not
  * fit. `address` is the client's, whose wrong codes are counted.
  */
-export function consumeSmsCode(db: Db, settings: Settings, address: string, mobile: string, scene: number, code: string): void {
+export function consumeSmsCode(
+  db: Db,
+  settings: Settings,
+  address: string,
+  mobile: string,
+  scene: number,
+  code: string,
+): void {
   const now = settings.now();
   const l = checkLimits(settings);
   const keys = { number: `sms-check:${mobile}`, address: `sms-check@${address}` };

@@ -16,8 +16,7 @@ const AVATAR = /^(\/cdn\/[0-9a-f]{64}\.(png|jpg|gif|webp|svg)|https?:\/\/[^\s"'<
 function levelOf(db: Db, levelId: number | null): MemberLevel | null {
   if (levelId === null) return null;
   const row = db.prepare('SELECT id, name, level, icon FROM member_levels WHERE id = ?').get(levelId) as
-    | MemberLevel
-    | undefined;
+    MemberLevel | undefined;
   return row ?? null;
 }
 

@@ -17,10 +17,17 @@ export function optIds(f: Fields, key: string): number[] | undefined {
   let parts: unknown[];
   if (Array.isArray(v)) parts = v;
   else if (typeof v === 'number') parts = [v];
-  else if (typeof v === 'string') parts = v.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  else if (typeof v === 'string')
+    parts = v
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
   else throw badRequest(`参数 ${key} 格式不正确，应为以逗号分隔的编号`);
-  const ids = parts.map((p) => (typeof p === 'number' ? p : typeof p === 'string' && /^\d{1,15}$/.test(p) ? Number(p) : NaN));
-  if (ids.some((n) => !Number.isSafeInteger(n) || n < 1)) throw badRequest(`参数 ${key} 格式不正确，应为以逗号分隔的编号`);
+  const ids = parts.map((p) =>
+    typeof p === 'number' ? p : typeof p === 'string' && /^\d{1,15}$/.test(p) ? Number(p) : NaN,
+  );
+  if (ids.some((n) => !Number.isSafeInteger(n) || n < 1))
+    throw badRequest(`参数 ${key} 格式不正确，应为以逗号分隔的编号`);
   if (ids.length > MAX_IDS) throw badRequest(`参数 ${key} 最多 ${MAX_IDS} 个编号`);
   return [...new Set(ids)];
 }
@@ -78,7 +85,14 @@ export const SPU_SELECT = `
 
 /** The goods record as lists show it (no description, no SKUs). */
 export function spuSummary(r: SpuRow): Spu {
-  const { description: _description, member_price: _memberPrice, status: _status, created_at, slider_pic_urls, ...shown } = r;
+  const {
+    description: _description,
+    member_price: _memberPrice,
+    status: _status,
+    created_at,
+    slider_pic_urls,
+    ...shown
+  } = r;
   return { ...camelRow(shown), sliderPicUrls: JSON.parse(slider_pic_urls) as string[], createTime: created_at };
 }
 
@@ -99,7 +113,9 @@ export function skuRecord(r: SkuRow): Sku {
 /** Goods on sale among `ids`, in the order of `ids`. */
 export function spusByIds(db: Db, ids: number[]): SpuRow[] {
   if (ids.length === 0) return [];
-  const rows = db.prepare(`${SPU_SELECT} WHERE s.status = ${SpuStatus.ENABLE.type} AND s.id IN (${placeholders(ids.length)})`).all(...ids) as SpuRow[];
+  const rows = db
+    .prepare(`${SPU_SELECT} WHERE s.status = ${SpuStatus.ENABLE.type} AND s.id IN (${placeholders(ids.length)})`)
+    .all(...ids) as SpuRow[];
   return inOrder(ids, rows);
 }
 
@@ -107,7 +123,9 @@ export function skusOfSpus(db: Db, spuIds: number[]): Map<number, Sku[]> {
   const out = new Map<number, Sku[]>(spuIds.map((id) => [id, []]));
   if (spuIds.length === 0) return out;
   const rows = db
-    .prepare(`SELECT id, spu_id, properties, price, market_price, stock, pic_url FROM product_skus WHERE spu_id IN (${placeholders(spuIds.length)}) ORDER BY id`)
+    .prepare(
+      `SELECT id, spu_id, properties, price, market_price, stock, pic_url FROM product_skus WHERE spu_id IN (${placeholders(spuIds.length)}) ORDER BY id`,
+    )
     .all(...spuIds) as SkuRow[];
   for (const r of rows) out.get(r.spu_id)?.push(skuRecord(r));
   return out;
@@ -124,21 +142,31 @@ export function spuDetail(db: Db, id: number): SpuDetail | null {
 export function categoryWithChildren(db: Db, ids: number[]): number[] {
   if (ids.length === 0) return [];
   const rows = db
-    .prepare(`SELECT id FROM product_categories WHERE id IN (${placeholders(ids.length)}) OR parent_id IN (${placeholders(ids.length)})`)
+    .prepare(
+      `SELECT id FROM product_categories WHERE id IN (${placeholders(ids.length)}) OR parent_id IN (${placeholders(ids.length)})`,
+    )
     .all(...ids, ...ids) as { id: number }[];
   return rows.map((r) => r.id);
 }
 
 /** The category of a goods and that category's parent, for scope checks of coupons and rewards. */
 export function categoryPathOf(db: Db, categoryId: number): number[] {
-  const row = db.prepare('SELECT parent_id FROM product_categories WHERE id = ?').get(categoryId) as { parent_id: number } | undefined;
+  const row = db.prepare('SELECT parent_id FROM product_categories WHERE id = ?').get(categoryId) as
+    { parent_id: number } | undefined;
   return row && row.parent_id > 0 ? [categoryId, row.parent_id] : [categoryId];
 }
 
 /** The goods fields a promotion record carries for its tile. */
 export function goodsDisplay(spu: SpuRow | undefined): PromotionGoods {
   return spu
-    ? { spuName: spu.name, picUrl: spu.pic_url, introduction: spu.introduction, marketPrice: spu.market_price, unitName: spu.unit_name, salesCount: spu.sales_count }
+    ? {
+        spuName: spu.name,
+        picUrl: spu.pic_url,
+        introduction: spu.introduction,
+        marketPrice: spu.market_price,
+        unitName: spu.unit_name,
+        salesCount: spu.sales_count,
+      }
     : { spuName: '', picUrl: '', introduction: '', marketPrice: 0, unitName: '件', salesCount: 0 };
 }
 

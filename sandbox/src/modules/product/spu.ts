@@ -80,8 +80,11 @@ export const handlers: Handlers = {
     }
 
     const filter = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM product_spus s WHERE ${filter}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`${SPU_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, ...orderArgs, pageSize, offset) as SpuRow[];
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM product_spus s WHERE ${filter}`).get(...args) as { n: number })
+      .n;
+    const rows = db
+      .prepare(`${SPU_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, ...orderArgs, pageSize, offset) as SpuRow[];
     return { list: rows.map(spuSummary), total };
   }),
 };

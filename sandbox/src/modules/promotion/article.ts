@@ -24,7 +24,8 @@ export const handlers: Handlers = {
     if (id === undefined && title === undefined) throw badRequest('参数 id 和 title 不能都为空');
     // The id wins; the title is the fallback for pages that only know the article by name.
     let row: ArticleRow | undefined;
-    if (id !== undefined) row = db.prepare(`SELECT ${COLUMNS} FROM articles WHERE id = ?`).get(id) as ArticleRow | undefined;
+    if (id !== undefined)
+      row = db.prepare(`SELECT ${COLUMNS} FROM articles WHERE id = ?`).get(id) as ArticleRow | undefined;
     if (!row && title !== undefined)
       row = db.prepare(`SELECT ${COLUMNS} FROM articles WHERE title = ?`).get(title) as ArticleRow | undefined;
     if (!row) throw notFound('文章不存在');

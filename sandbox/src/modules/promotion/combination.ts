@@ -21,17 +21,22 @@ interface ActivityRow {
   end_time: number;
 }
 
-const COLUMNS = 'id, name, spu_id, user_size, limit_duration, total_limit_count, single_limit_count, status, start_time, end_time';
+const COLUMNS =
+  'id, name, spu_id, user_size, limit_duration, total_limit_count, single_limit_count, status, start_time, end_time';
 
 /** Activity records with their products and the goods fields their tiles show. */
 export function combinationRecords(db: Db, rows: ActivityRow[]): CombinationActivity[] {
   if (rows.length === 0) return [];
   const products = db
-    .prepare(`SELECT activity_id, sku_id, combination_price FROM promotion_combination_products WHERE activity_id IN (${placeholders(rows.length)}) ORDER BY sku_id`)
+    .prepare(
+      `SELECT activity_id, sku_id, combination_price FROM promotion_combination_products WHERE activity_id IN (${placeholders(rows.length)}) ORDER BY sku_id`,
+    )
     .all(...rows.map((r) => r.id)) as { activity_id: number; sku_id: number; combination_price: number }[];
   const spus = new Map(spusByIds(db, [...new Set(rows.map((r) => r.spu_id))]).map((s) => [s.id, s]));
   return rows.map((r) => {
-    const own: CombinationProduct[] = products.filter((p) => p.activity_id === r.id).map(({ activity_id: _activity, ...p }) => camelRow(p));
+    const own: CombinationProduct[] = products
+      .filter((p) => p.activity_id === r.id)
+      .map(({ activity_id: _activity, ...p }) => camelRow(p));
     const spu = spus.get(r.spu_id);
     return {
       ...camelRow(r),
@@ -50,14 +55,17 @@ export const handlers: Handlers = {
   getCombinationActivityListByIds: publicOp(({ db, query, settings }) => {
     const ids = reqIds(query, 'ids');
     const rows = db
-      .prepare(`SELECT ${COLUMNS} FROM promotion_combination_activities WHERE status = ${CommonStatus.ENABLE.type} AND end_time >= ? AND id IN (${placeholders(ids.length)})`)
+      .prepare(
+        `SELECT ${COLUMNS} FROM promotion_combination_activities WHERE status = ${CommonStatus.ENABLE.type} AND end_time >= ? AND id IN (${placeholders(ids.length)})`,
+      )
       .all(settings.now(), ...ids) as ActivityRow[];
     return combinationRecords(db, inOrder(ids, rows));
   }),
 
   getCombinationActivity: publicOp(({ db, query }) => {
     const id = reqInt(query, 'id', { min: 1 });
-    const row = db.prepare(`SELECT ${COLUMNS} FROM promotion_combination_activities WHERE id = ?`).get(id) as ActivityRow | undefined;
+    const row = db.prepare(`SELECT ${COLUMNS} FROM promotion_combination_activities WHERE id = ?`).get(id) as
+      ActivityRow | undefined;
     if (!row) throw notFound('拼团活动不存在');
     return combinationRecords(db, [row])[0];
   }),
@@ -66,9 +74,15 @@ export const handlers: Handlers = {
     const { pageSize, offset } = pageParams(query);
     const now = settings.now();
     const where = `status = ${CommonStatus.ENABLE.type} AND start_time <= ? AND end_time >= ?`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM promotion_combination_activities WHERE ${where}`).get(now, now) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM promotion_combination_activities WHERE ${where}`).get(now, now) as {
+        n: number;
+      }
+    ).n;
     const rows = db
-      .prepare(`SELECT ${COLUMNS} FROM promotion_combination_activities WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${COLUMNS} FROM promotion_combination_activities WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
+      )
       .all(now, now, pageSize, offset) as ActivityRow[];
     return { list: combinationRecords(db, rows), total };
   }),

@@ -2,7 +2,13 @@
 import { memberOnly, optionalMember, type Handlers } from '../../http/context.ts';
 import { camelRow } from '../../db/rows.ts';
 import type { Coupon, CouponTemplate } from '../../../../app/src/tessel/api/contract/promotion.ts';
-import { CommonStatus, CouponStatus, CouponTakeType, CouponValidityType, ProductScope } from '../../../../app/src/tessel/api/contract/enums.ts';
+import {
+  CommonStatus,
+  CouponStatus,
+  CouponTakeType,
+  CouponValidityType,
+  ProductScope,
+} from '../../../../app/src/tessel/api/contract/enums.ts';
 import type { Db } from '../../db/index.ts';
 import { badRequest, notFound, refused } from '../../http/envelope.ts';
 import { optInt, reqInt } from '../../http/input.ts';
@@ -62,7 +68,11 @@ const BY_DATE = CouponValidityType.DATE.type;
 const OFFERED = `status = ${ENABLED} AND take_type = ${CouponTakeType.USER.type} AND (validity_type <> ${BY_DATE} OR valid_end_time >= ?)`;
 
 const takenBy = (db: Db, templateId: number, memberId: number) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM promotion_coupons WHERE template_id = ? AND member_id = ?').get(templateId, memberId) as { n: number }).n;
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM promotion_coupons WHERE template_id = ? AND member_id = ?')
+      .get(templateId, memberId) as { n: number }
+  ).n;
 
 function templateRecord(db: Db, r: TemplateRow, member: Member | null): CouponTemplate {
   const left = r.total_count === -1 || r.take_count < r.total_count;
@@ -112,7 +122,8 @@ function covers(t: TemplateRow, spuId: number, categories: number[]): boolean {
 /** Takes one coupon for the member; all checks and writes in one transaction. */
 export function takeCoupon(db: Db, now: number, memberId: number, templateId: number): number {
   return db.transaction(() => {
-    const t = db.prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE id = ?`).get(templateId) as TemplateRow | undefined;
+    const t = db.prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE id = ?`).get(templateId) as
+      TemplateRow | undefined;
     if (!t || t.status !== ENABLED) throw notFound('优惠券不存在');
     if (t.take_type !== CouponTakeType.USER.type) throw refused('该优惠券不可领取');
     if (t.validity_type === BY_DATE && (t.valid_end_time ?? 0) < now) throw refused('优惠券已过期');
@@ -128,7 +139,21 @@ export function takeCoupon(db: Db, now: number, memberId: number, templateId: nu
            discount_limit_price, product_scope, product_scope_values, valid_start_time, valid_end_time, take_time)
          VALUES (?, ?, ?, ${UNUSED.type}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(t.id, memberId, t.name, t.use_price, t.discount_type, t.discount_percent, t.discount_price, t.discount_limit_price, t.product_scope, t.product_scope_values, start, end, now);
+      .run(
+        t.id,
+        memberId,
+        t.name,
+        t.use_price,
+        t.discount_type,
+        t.discount_percent,
+        t.discount_price,
+        t.discount_limit_price,
+        t.product_scope,
+        t.product_scope_values,
+        start,
+        end,
+        now,
+      );
     db.prepare('UPDATE promotion_coupon_templates SET take_count = take_count + 1 WHERE id = ?').run(t.id);
     return Number(res.lastInsertRowid);
   })();
@@ -138,7 +163,9 @@ export const handlers: Handlers = {
   getCouponTemplateListByIds: optionalMember(({ db, query, member, settings }) => {
     const ids = reqIds(query, 'ids');
     const rows = db
-      .prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE ${OFFERED} AND id IN (${placeholders(ids.length)})`)
+      .prepare(
+        `SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE ${OFFERED} AND id IN (${placeholders(ids.length)})`,
+      )
       .all(settings.now(), ...ids) as TemplateRow[];
     return inOrder(ids, rows).map((r) => templateRecord(db, r, member));
   }),
@@ -148,11 +175,15 @@ export const handlers: Handlers = {
     const spuId = reqInt(query, 'spuId', { min: 1 });
     const count = optInt(query, 'count', { min: 1, max: 50 }) ?? 10;
     const productScope = optInt(query, 'productScope', { min: 1, max: 3 });
-    if (productScope !== undefined && productScope !== ProductScope.SPU.type) throw badRequest('参数 productScope 只支持 2（按商品查询）');
-    const spu = db.prepare('SELECT category_id FROM product_spus WHERE id = ?').get(spuId) as { category_id: number } | undefined;
+    if (productScope !== undefined && productScope !== ProductScope.SPU.type)
+      throw badRequest('参数 productScope 只支持 2（按商品查询）');
+    const spu = db.prepare('SELECT category_id FROM product_spus WHERE id = ?').get(spuId) as
+      { category_id: number } | undefined;
     if (!spu) return [];
     const categories = categoryPathOf(db, spu.category_id);
-    const rows = db.prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE ${OFFERED} ORDER BY id`).all(settings.now()) as TemplateRow[];
+    const rows = db
+      .prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE ${OFFERED} ORDER BY id`)
+      .all(settings.now()) as TemplateRow[];
     return rows
       .filter((t) => covers(t, spuId, categories))
       .slice(0, count)
@@ -162,7 +193,9 @@ export const handlers: Handlers = {
   getCouponTemplatePage: optionalMember(({ db, query, member, settings }) => {
     const { pageSize, offset } = pageParams(query);
     const now = settings.now();
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM promotion_coupon_templates WHERE ${OFFERED}`).get(now) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM promotion_coupon_templates WHERE ${OFFERED}`).get(now) as { n: number }
+    ).n;
     const rows = db
       .prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE ${OFFERED} ORDER BY id LIMIT ? OFFSET ?`)
       .all(now, pageSize, offset) as TemplateRow[];
@@ -171,7 +204,8 @@ export const handlers: Handlers = {
 
   getCouponTemplate: optionalMember(({ db, query, member }) => {
     const id = reqInt(query, 'id', { min: 1 });
-    const row = db.prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE id = ?`).get(id) as TemplateRow | undefined;
+    const row = db.prepare(`SELECT ${T_COLUMNS} FROM promotion_coupon_templates WHERE id = ?`).get(id) as
+      TemplateRow | undefined;
     if (!row) throw notFound('优惠券不存在');
     return templateRecord(db, row, member);
   }),
@@ -179,7 +213,8 @@ export const handlers: Handlers = {
   // Only the member's own coupons: someone else's id answers "not found", not the coupon.
   getCoupon: memberOnly(({ db, query, member, settings }) => {
     const id = reqInt(query, 'id', { min: 1 });
-    const row = db.prepare(`${C_SELECT} WHERE c.id = ? AND c.member_id = ?`).get(id, member.id) as CouponRow | undefined;
+    const row = db.prepare(`${C_SELECT} WHERE c.id = ? AND c.member_id = ?`).get(id, member.id) as
+      CouponRow | undefined;
     if (!row) throw notFound('优惠券不存在');
     return couponRecord(row, settings.now());
   }),
@@ -195,8 +230,12 @@ export const handlers: Handlers = {
       if (status !== USED.type) args.push(now);
     }
     const filter = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM promotion_coupons c WHERE ${filter}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`${C_SELECT} WHERE ${filter} ORDER BY c.take_time DESC, c.id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as CouponRow[];
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM promotion_coupons c WHERE ${filter}`).get(...args) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(`${C_SELECT} WHERE ${filter} ORDER BY c.take_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, offset) as CouponRow[];
     return { list: rows.map((r) => couponRecord(r, now)), total };
   }),
 

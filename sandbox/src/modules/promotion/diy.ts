@@ -1,6 +1,11 @@
 // Decorated pages: the shop template (home and user tabs, share settings) and custom pages.
 import { publicOp, type Handlers } from '../../http/context.ts';
-import type { DiyPage, DiyPageProperty, DiyShareSettings, DiyTemplate } from '../../../../app/src/tessel/api/contract/promotion.ts';
+import type {
+  DiyPage,
+  DiyPageProperty,
+  DiyShareSettings,
+  DiyTemplate,
+} from '../../../../app/src/tessel/api/contract/promotion.ts';
 import { notFound } from '../../http/envelope.ts';
 import { reqInt } from '../../http/input.ts';
 import type { Db } from '../../db/index.ts';
@@ -20,8 +25,7 @@ function templatePayload(row: TemplateRow | undefined): DiyTemplate {
 
 const usedTemplate = (db: Db) =>
   db.prepare('SELECT id, name, property FROM diy_templates WHERE used = 1 ORDER BY id LIMIT 1').get() as
-    | TemplateRow
-    | undefined;
+    TemplateRow | undefined;
 
 export const handlers: Handlers = {
   getDiyTemplateUsed: publicOp(({ db }) => templatePayload(usedTemplate(db))),

@@ -28,7 +28,10 @@ const yuan = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : (fen / 100)
 
 /** The limit is a spend in fen, or (by count) a number of pieces. */
 function ruleText(conditionType: number, r: Rule): string {
-  const base = conditionType === RewardConditionType.COUNT.type ? `满${r.limit}件减${yuan(r.discountPrice)}元` : `满${yuan(r.limit)}元减${yuan(r.discountPrice)}元`;
+  const base =
+    conditionType === RewardConditionType.COUNT.type
+      ? `满${r.limit}件减${yuan(r.discountPrice)}元`
+      : `满${yuan(r.limit)}元减${yuan(r.discountPrice)}元`;
   return r.freeDelivery ? `${base}，包邮` : base;
 }
 
@@ -45,7 +48,9 @@ export function rewardRecord(r: RewardRow): RewardActivity {
 /** Running reward activities, the narrower scopes first: they are the more specific offer. */
 export function runningRewards(db: Db, now: number): RewardActivity[] {
   const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM promotion_reward_activities WHERE status = ${CommonStatus.ENABLE.type} AND start_time <= ? AND end_time >= ? ORDER BY product_scope DESC, id`)
+    .prepare(
+      `SELECT ${COLUMNS} FROM promotion_reward_activities WHERE status = ${CommonStatus.ENABLE.type} AND start_time <= ? AND end_time >= ? ORDER BY product_scope DESC, id`,
+    )
     .all(now, now) as RewardRow[];
   return rows.map(rewardRecord);
 }
@@ -53,7 +58,8 @@ export function runningRewards(db: Db, now: number): RewardActivity[] {
 export const handlers: Handlers = {
   getRewardActivity: publicOp(({ db, query }) => {
     const id = reqInt(query, 'id', { min: 1 });
-    const row = db.prepare(`SELECT ${COLUMNS} FROM promotion_reward_activities WHERE id = ?`).get(id) as RewardRow | undefined;
+    const row = db.prepare(`SELECT ${COLUMNS} FROM promotion_reward_activities WHERE id = ?`).get(id) as
+      RewardRow | undefined;
     if (!row) throw notFound('满减活动不存在');
     return rewardRecord(row);
   }),

@@ -1,7 +1,11 @@
 // Flash sales: daily time slots, and activities that sell a goods at flash prices in some slots.
 import { publicOp, type Handlers } from '../../http/context.ts';
 import { camelRow } from '../../db/rows.ts';
-import type { SeckillActivity, SeckillConfig, SeckillProduct } from '../../../../app/src/tessel/api/contract/promotion.ts';
+import type {
+  SeckillActivity,
+  SeckillConfig,
+  SeckillProduct,
+} from '../../../../app/src/tessel/api/contract/promotion.ts';
 import { CommonStatus } from '../../../../app/src/tessel/api/contract/enums.ts';
 import type { Db } from '../../db/index.ts';
 import { notFound } from '../../http/envelope.ts';
@@ -31,16 +35,21 @@ interface ConfigRow {
 }
 
 const ENABLED = CommonStatus.ENABLE.type;
-const COLUMNS = 'id, name, spu_id, config_ids, total_stock, stock, single_limit_count, total_limit_count, status, start_time, end_time';
+const COLUMNS =
+  'id, name, spu_id, config_ids, total_stock, stock, single_limit_count, total_limit_count, status, start_time, end_time';
 
 export function seckillRecords(db: Db, rows: ActivityRow[]): SeckillActivity[] {
   if (rows.length === 0) return [];
   const products = db
-    .prepare(`SELECT activity_id, sku_id, seckill_price, stock FROM promotion_seckill_products WHERE activity_id IN (${placeholders(rows.length)}) ORDER BY sku_id`)
+    .prepare(
+      `SELECT activity_id, sku_id, seckill_price, stock FROM promotion_seckill_products WHERE activity_id IN (${placeholders(rows.length)}) ORDER BY sku_id`,
+    )
     .all(...rows.map((r) => r.id)) as { activity_id: number; sku_id: number; seckill_price: number; stock: number }[];
   const spus = new Map(spusByIds(db, [...new Set(rows.map((r) => r.spu_id))]).map((s) => [s.id, s]));
   return rows.map((r) => {
-    const own: SeckillProduct[] = products.filter((p) => p.activity_id === r.id).map(({ activity_id: _activity, ...p }) => camelRow(p));
+    const own: SeckillProduct[] = products
+      .filter((p) => p.activity_id === r.id)
+      .map(({ activity_id: _activity, ...p }) => camelRow(p));
     const spu = spus.get(r.spu_id);
     return {
       ...camelRow(r),
@@ -53,7 +62,10 @@ export function seckillRecords(db: Db, rows: ActivityRow[]): SeckillActivity[] {
   });
 }
 
-const configRecord = (r: ConfigRow): SeckillConfig => ({ ...camelRow(r), sliderPicUrls: JSON.parse(r.slider_pic_urls) as string[] });
+const configRecord = (r: ConfigRow): SeckillConfig => ({
+  ...camelRow(r),
+  sliderPicUrls: JSON.parse(r.slider_pic_urls) as string[],
+});
 
 /** "HH:mm:ss" of a moment in the sandbox's local time, the clock the slots are set in. */
 function timeOfDay(ms: number): string {
@@ -63,14 +75,22 @@ function timeOfDay(ms: number): string {
 
 function activitiesOfSlot(db: Db, configId: number, now: number): ActivityRow[] {
   const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM promotion_seckill_activities WHERE status = ${ENABLED} AND start_time <= ? AND end_time >= ? ORDER BY sort, id`)
+    .prepare(
+      `SELECT ${COLUMNS} FROM promotion_seckill_activities WHERE status = ${ENABLED} AND start_time <= ? AND end_time >= ? ORDER BY sort, id`,
+    )
     .all(now, now) as ActivityRow[];
   return rows.filter((r) => (JSON.parse(r.config_ids) as number[]).includes(configId));
 }
 
 export const handlers: Handlers = {
   getSeckillConfigList: publicOp(({ db }) =>
-    (db.prepare(`SELECT id, name, start_time, end_time, slider_pic_urls FROM promotion_seckill_configs WHERE status = ${ENABLED} ORDER BY start_time, sort, id`).all() as ConfigRow[]).map(configRecord),
+    (
+      db
+        .prepare(
+          `SELECT id, name, start_time, end_time, slider_pic_urls FROM promotion_seckill_configs WHERE status = ${ENABLED} ORDER BY start_time, sort, id`,
+        )
+        .all() as ConfigRow[]
+    ).map(configRecord),
   ),
 
   // The slot running now with a few of its activities (for a home-page strip); null between slots.
@@ -78,7 +98,9 @@ export const handlers: Handlers = {
     const now = settings.now();
     const t = timeOfDay(now);
     const slot = db
-      .prepare(`SELECT id, name, start_time, end_time, slider_pic_urls FROM promotion_seckill_configs WHERE status = ${ENABLED} AND start_time <= ? AND end_time >= ? ORDER BY start_time DESC LIMIT 1`)
+      .prepare(
+        `SELECT id, name, start_time, end_time, slider_pic_urls FROM promotion_seckill_configs WHERE status = ${ENABLED} AND start_time <= ? AND end_time >= ? ORDER BY start_time DESC LIMIT 1`,
+      )
       .get(t, t) as ConfigRow | undefined;
     if (!slot) return null;
     return { ...configRecord(slot), activities: seckillRecords(db, activitiesOfSlot(db, slot.id, now).slice(0, 6)) };
@@ -94,14 +116,17 @@ export const handlers: Handlers = {
   getSeckillActivityListByIds: publicOp(({ db, query, settings }) => {
     const ids = reqIds(query, 'ids');
     const rows = db
-      .prepare(`SELECT ${COLUMNS} FROM promotion_seckill_activities WHERE status = ${ENABLED} AND end_time >= ? AND id IN (${placeholders(ids.length)})`)
+      .prepare(
+        `SELECT ${COLUMNS} FROM promotion_seckill_activities WHERE status = ${ENABLED} AND end_time >= ? AND id IN (${placeholders(ids.length)})`,
+      )
       .all(settings.now(), ...ids) as ActivityRow[];
     return seckillRecords(db, inOrder(ids, rows));
   }),
 
   getSeckillActivity: publicOp(({ db, query }) => {
     const id = reqInt(query, 'id', { min: 1 });
-    const row = db.prepare(`SELECT ${COLUMNS} FROM promotion_seckill_activities WHERE id = ?`).get(id) as ActivityRow | undefined;
+    const row = db.prepare(`SELECT ${COLUMNS} FROM promotion_seckill_activities WHERE id = ?`).get(id) as
+      ActivityRow | undefined;
     if (!row) throw notFound('秒杀活动不存在');
     return seckillRecords(db, [row])[0];
   }),

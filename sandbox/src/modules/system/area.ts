@@ -16,7 +16,11 @@ export interface Area {
 }
 
 function convert(list: RawArea[]): Area[] {
-  return list.map((a) => (a.children ? { id: Number(a.code), name: a.name, children: convert(a.children) } : { id: Number(a.code), name: a.name }));
+  return list.map((a) =>
+    a.children
+      ? { id: Number(a.code), name: a.name, children: convert(a.children) }
+      : { id: Number(a.code), name: a.name },
+  );
 }
 
 let cached: Area[] | null = null;

@@ -28,8 +28,7 @@ export interface Binding {
 
 export function bindingOf(db: Db, memberId: number): Binding | undefined {
   const row = db.prepare('SELECT bind_user_id, bind_at FROM brokerage_users WHERE member_id = ?').get(memberId) as
-    | { bind_user_id: number; bind_at: number }
-    | undefined;
+    { bind_user_id: number; bind_at: number } | undefined;
   return row ? camelRow(row) : undefined;
 }
 
@@ -51,8 +50,7 @@ export const handlers: Handlers = {
     if (bindUserId === member.id) throw refuse(BindRefusal.SELF);
     return db.transaction(() => {
       const sharer = db.prepare('SELECT id, brokerage_enabled FROM members WHERE id = ?').get(bindUserId) as
-        | { id: number; brokerage_enabled: number }
-        | undefined;
+        { id: number; brokerage_enabled: number } | undefined;
       if (!sharer) throw refuse(BindRefusal.NO_SUCH_USER);
       const current = bindingOf(db, member.id);
       // The same sharer again (a second device, a retry) is already done, not an error.

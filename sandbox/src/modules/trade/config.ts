@@ -6,8 +6,7 @@ import { tradeConfig } from '../../db/seed.ts';
 export const handlers: Handlers = {
   getTradeConfig: publicOp(({ db }) => {
     const row = db.prepare("SELECT value FROM shop_settings WHERE key = 'tradeConfig'").get() as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row ? (JSON.parse(row.value) as TradeConfig) : tradeConfig;
   }),
 };

@@ -29,8 +29,15 @@ function rewardFor(rewards: RewardActivity[], spuId: number, categories: number[
 export function settlementProducts(db: Db, now: number, member: Member | null, spuIds: number[]): SettlementProduct[] {
   const spus = spusByIds(db, spuIds);
   if (spus.length === 0) return [];
-  const skus = skusOfSpus(db, spus.map((s) => s.id));
-  const discounts = runningDiscounts(db, now, [...skus.values()].flat().map((k) => k.id));
+  const skus = skusOfSpus(
+    db,
+    spus.map((s) => s.id),
+  );
+  const discounts = runningDiscounts(
+    db,
+    now,
+    [...skus.values()].flat().map((k) => k.id),
+  );
   const percent = memberDiscountPercent(db, member);
   const rewards = runningRewards(db, now);
 
@@ -55,10 +62,16 @@ export function settlementProducts(db: Db, now: number, member: Member | null, s
           promotionEndTime: 0,
         });
       }
-      const best = offers.filter((o) => o.promotionPrice < sku.price).sort((a, b) => a.promotionPrice - b.promotionPrice)[0];
+      const best = offers
+        .filter((o) => o.promotionPrice < sku.price)
+        .sort((a, b) => a.promotionPrice - b.promotionPrice)[0];
       if (best) promoted.push(best);
     }
-    return { spuId: spu.id, skus: promoted, rewardActivity: rewardFor(rewards, spu.id, categoryPathOf(db, spu.category_id)) };
+    return {
+      spuId: spu.id,
+      skus: promoted,
+      rewardActivity: rewardFor(rewards, spu.id, categoryPathOf(db, spu.category_id)),
+    };
   });
 }
 

@@ -9,9 +9,9 @@ import { placeholders } from '../product/catalogue.ts';
 /** The member's level discount in per cent of the price still paid, or null without one. */
 export function memberDiscountPercent(db: Db, member: Member | null): number | null {
   if (!member || member.level_id === null) return null;
-  const row = db.prepare('SELECT discount_percent FROM promotion_member_level_discounts WHERE level_id = ?').get(member.level_id) as
-    | { discount_percent: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT discount_percent FROM promotion_member_level_discounts WHERE level_id = ?')
+    .get(member.level_id) as { discount_percent: number } | undefined;
   return row?.discount_percent ?? null;
 }
 

@@ -46,7 +46,15 @@ describe('result-table', () => {
   it('draws the seven rows in order with left and right values, zeros where missing', () => {
     const w = mount(ResultTable, {
       props: {
-        result: { pupilDistance: 62, leftSphere: '-2.25', rightSphere: -1.75, leftCylinder: '-0.50', rightAxis: 90, klR1: 7.71, krCylinder: '' },
+        result: {
+          pupilDistance: 62,
+          leftSphere: '-2.25',
+          rightSphere: -1.75,
+          leftCylinder: '-0.50',
+          rightAxis: 90,
+          klR1: 7.71,
+          krCylinder: '',
+        },
       },
     });
     expect(w.findAll('thead th').map((th) => th.text())).toEqual(['', '左眼(L)', '右眼(R)']);

@@ -10,7 +10,11 @@ describe('scanner outcomes', () => {
     ['no answer', { ok: true, answer: null }, { message: '扫描失败' }],
     ['nothing at all', null, { message: '扫描失败' }],
     ['closed by the user', { ok: false, errMsg: 'scanCode:fail cancel' }, { message: '' }],
-    ['a camera error', { ok: false, errMsg: 'scanCode:fail camera error NotAllowedError' }, { message: '调用相机失败' }],
+    [
+      'a camera error',
+      { ok: false, errMsg: 'scanCode:fail camera error NotAllowedError' },
+      { message: '调用相机失败' },
+    ],
     ['no camera', { ok: false, errMsg: 'scanCode:fail camera unavailable' }, { message: '调用相机失败' }],
   ])('%s', (_name, outcome, step) => {
     expect(scanStep(outcome)).toEqual(step);

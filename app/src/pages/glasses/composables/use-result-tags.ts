@@ -116,7 +116,20 @@ export function useTagEditor(resultId: Ref<string>) {
     }
   }
 
-  return { tags, newText, newOpen, editIndex, editText, loadTags, openNew, closeNew, addTag, startEdit, commitEdit, removeTag };
+  return {
+    tags,
+    newText,
+    newOpen,
+    editIndex,
+    editText,
+    loadTags,
+    openNew,
+    closeNew,
+    addTag,
+    startEdit,
+    commitEdit,
+    removeTag,
+  };
 }
 
 /** The tags of all the member's results, for the lists that draw them as chips. */

@@ -38,7 +38,10 @@ vi.mock('@/tessel/components/s-layout/s-layout.vue', async () => {
   return {
     default: defineComponent({
       props: ['title'],
-      setup: (props, { slots }) => () => h('div', [h('h1', { class: 'frame-title' }, props.title), slots.default?.()]),
+      setup:
+        (props, { slots }) =>
+        () =>
+          h('div', [h('h1', { class: 'frame-title' }, props.title), slots.default?.()]),
     }),
   };
 });
@@ -88,7 +91,9 @@ describe('prescription list', () => {
   it('in select mode a card hands its result back and goes back; otherwise a tap does nothing', async () => {
     const w = await openList({ type: 'select' });
     await w.findAll('.refraction-card__time')[0].trigger('click');
-    expect(host.emit).toHaveBeenCalledWith('SELECT_RESULT', { resultInfo: { ...RESULTS[0], tags: ['配镜用', '度数加深'] } });
+    expect(host.emit).toHaveBeenCalledWith('SELECT_RESULT', {
+      resultInfo: { ...RESULTS[0], tags: ['配镜用', '度数加深'] },
+    });
     expect(router.back).toHaveBeenCalledTimes(1);
 
     const plain = await openList({});
@@ -164,7 +169,16 @@ describe('prescription edit', () => {
   });
 
   it('edits a loaded record keeping its other fields, and deletes it only after confirmation', async () => {
-    const record = { id: 7, leftSphere: '-2', rightSphere: '-2.5', leftCylinder: '0', rightCylinder: '-0.5', pupilDistance: '60', leftAxis: '90', klR1: '7.8' };
+    const record = {
+      id: 7,
+      leftSphere: '-2',
+      rightSphere: '-2.5',
+      leftCylinder: '0',
+      rightCylinder: '-0.5',
+      pupilDistance: '60',
+      leftAxis: '90',
+      klR1: '7.8',
+    };
     api.getResult.mockResolvedValue(ok(record));
     api.updateResult.mockResolvedValue({ code: 500, msg: '失败', data: null });
     const w = await openEdit({ id: '7' });

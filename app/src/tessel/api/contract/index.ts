@@ -12,7 +12,8 @@ import type { TradeOps } from './trade';
 
 export type * from './shared';
 
-export interface Contract extends MemberOps, PayOps, ProductOps, PromotionOps, TradeOps, SystemOps, GlassesOps, TaskOps {}
+export interface Contract
+  extends MemberOps, PayOps, ProductOps, PromotionOps, TradeOps, SystemOps, GlassesOps, TaskOps {}
 
 export type OpName = keyof Contract;
 export type Req<N extends OpName> = Contract[N]['req'];

@@ -22,7 +22,6 @@ export interface PageParams {
   pageSize: number;
 }
 
-
 /**
  * Refusals of a background referrer binding carry codes starting with these digits; the
  * client only logs them, the user never sees them.

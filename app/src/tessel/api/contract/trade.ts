@@ -360,7 +360,10 @@ export interface TradeOps {
   getBrokerageRecordPage: Op<BrokerageRecordQuery, Paged<BrokerageRecord>>;
   /** `price` in fen; the account fields depend on `type`. Answers the withdrawal id. */
   createBrokerageWithdraw: Op<BrokerageWithdrawApply, number>;
-  getBrokerageWithdrawPage: Op<PageParams & { 'createTime[0]'?: string; 'createTime[1]'?: string }, Paged<BrokerageWithdraw>>;
+  getBrokerageWithdrawPage: Op<
+    PageParams & { 'createTime[0]'?: string; 'createTime[1]'?: string },
+    Paged<BrokerageWithdraw>
+  >;
   getBrokerageWithdraw: Op<{ id: Id }, BrokerageWithdraw>;
   getProductBrokeragePrice: Op<{ spuId: Id }, { brokerageMinPrice: number; brokerageMaxPrice: number }>;
   /** The backend reads the period as a repeated key: "times=a&times=b", values as typed. Answers the member's place. */

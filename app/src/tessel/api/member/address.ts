@@ -1,6 +1,5 @@
 import { call, type Id, type Req } from '../call';
 
-
 const AddressApi = {
   getAddressList: () => call('getAddressList'),
   createAddress: (data: Req<'createAddress'>) => call('createAddress', data),

@@ -1,6 +1,5 @@
 import { call, type Req } from '../call';
 
-
 const SignInApi = {
   getSignInConfigList: () => call('getSignInConfigList'),
   getSignInRecordSummary: () => call('getSignInRecordSummary'),

@@ -1,6 +1,5 @@
 import { call } from '../call';
 
-
 const SocialApi = {
   getSocialUser: (type: number) => call('getSocialUser', { type }),
   socialBind: (type: number, code: string, state: string) => call('socialBind', { type, code, state }),

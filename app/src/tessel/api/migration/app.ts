@@ -1,6 +1,5 @@
 import { call, idsText } from '../call';
 
-
 // Live-room operations of the mini-program; kept for completeness, no page calls them.
 const MigrationApi = {
   mplive: {

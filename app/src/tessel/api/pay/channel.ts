@@ -1,6 +1,5 @@
 import { call, type Id } from '../call';
 
-
 const PayChannelApi = {
   getEnableChannelCodeList: (appId: Id) => call('getEnableChannelCodeList', { appId }),
 };

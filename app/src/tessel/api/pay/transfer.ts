@@ -1,6 +1,5 @@
 import { call, type Id } from '../call';
 
-
 const PayTransferApi = {
   syncTransfer: (id: Id) => call('syncTransfer', { id }),
 };

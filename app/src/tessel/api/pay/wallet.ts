@@ -1,6 +1,5 @@
 import { call } from '../call';
 
-
 const PayWalletApi = {
   getWallet: () => call('getWallet'),
   getWalletRechargePackageList: () => call('getWalletRechargePackageList'),

@@ -1,6 +1,5 @@
 import { call, idsText } from '../call';
 
-
 const CategoryApi = {
   getCategoryList: () => call('getCategoryList'),
   getCategoryListByIds: (ids: string | (number | string)[]) => call('getCategoryListByIds', { ids: idsText(ids) }),

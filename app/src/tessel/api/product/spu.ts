@@ -1,6 +1,5 @@
 import { call, idsText, type Id, type Req } from '../call';
 
-
 const SpuApi = {
   getSpuDetail: (id: Id) => call('getSpuDetail', { id }),
   getSpuListByIds: (ids: string | Id[]) => call('getSpuListByIds', { ids: idsText(ids) }),

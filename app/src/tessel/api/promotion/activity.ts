@@ -1,6 +1,5 @@
 import { call, type Id } from '../call';
 
-
 const ActivityApi = {
   getActivityListBySpuId: (spuId: Id) => call('getActivityListBySpuId', { spuId }),
 };

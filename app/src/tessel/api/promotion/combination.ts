@@ -1,6 +1,5 @@
 import { call, idsText, type Id } from '../call';
 
-
 const CombinationApi = {
   getCombinationActivityPage: (params: { pageNo: number; pageSize: number }) =>
     call('getCombinationActivityPage', params),

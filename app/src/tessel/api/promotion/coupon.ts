@@ -1,9 +1,7 @@
 import { call, idsText, type Id } from '../call';
 
-
 const CouponApi = {
-  getCouponTemplateListByIds: (ids: string | Id[]) =>
-    call('getCouponTemplateListByIds', { ids: idsText(ids) }),
+  getCouponTemplateListByIds: (ids: string | Id[]) => call('getCouponTemplateListByIds', { ids: idsText(ids) }),
   /** The goods page asks with (spuId, 2, 10): product scope "specific goods", at most ten. */
   getCouponTemplateList: (spuId: Id, productScope: number, count: number) =>
     call('getCouponTemplateList', { spuId, productScope, count }),

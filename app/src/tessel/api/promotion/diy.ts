@@ -1,6 +1,5 @@
 import { call, type Id } from '../call';
 
-
 const DiyApi = {
   getDiyTemplateUsed: () => call('getDiyTemplateUsed'),
   getDiyTemplate: (id: Id) => call('getDiyTemplate', { id }),

@@ -1,6 +1,5 @@
 import { call } from '../call';
 
-
 const KeFuApi = {
   /** `no` is the page number (from 1), `createTime` the paging cursor. */
   getKefuMessageList: (params: { no: number; limit: number; createTime?: number | string }) =>

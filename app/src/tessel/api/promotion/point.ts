@@ -1,10 +1,8 @@
 import { call, idsText, type Id } from '../call';
 
-
 const PointActivityApi = {
   getPointActivity: (id: Id) => call('getPointActivity', { id }),
-  getPointActivityListByIds: (ids: string | Id[]) =>
-    call('getPointActivityListByIds', { ids: idsText(ids) }),
+  getPointActivityListByIds: (ids: string | Id[]) => call('getPointActivityListByIds', { ids: idsText(ids) }),
   getPointActivityPage: (params: { pageNo: number; pageSize: number }) => call('getPointActivityPage', params),
 };
 

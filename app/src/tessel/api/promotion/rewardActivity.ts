@@ -1,6 +1,5 @@
 import { call, type Id } from '../call';
 
-
 const RewardActivityApi = {
   getRewardActivity: (id: Id) => call('getRewardActivity', { id }),
 };

@@ -1,6 +1,5 @@
 import { call } from '../call';
 
-
 const AreaApi = {
   getAreaTree: () => call('getAreaTree'),
 };

@@ -1,6 +1,5 @@
 import { call } from '../call';
 
-
 const DictApi = {
   getDictDataListByType: (type: string) => call('getDictDataListByType', { type }),
 };

@@ -1,6 +1,5 @@
 import { call, type Id, type Req } from '../call';
 
-
 const AfterSaleApi = {
   /** `statuses` is the tab's status codes as comma text. */
   getAfterSalePage: (params: { pageNo: number; pageSize: number; statuses?: string }) =>

@@ -1,6 +1,5 @@
 import { call, type Id, type Req } from '../call';
 
-
 const BrokerageApi = {
   bindBrokerageUser: (data: { bindUserId: Id }) => call('bindBrokerageUser', data),
   getBrokerageUser: () => call('getBrokerageUser'),
@@ -25,7 +24,8 @@ const BrokerageApi = {
     call('getBrokerageUserChildSummaryPageByPrice', params),
   getBrokerageUserRankPageByUserCount: (params: Req<'getBrokerageUserRankPageByUserCount'>) =>
     call('getBrokerageUserRankPageByUserCount', params),
-  getBrokerageUserChildSummaryPage: (params: Req<'getBrokerageUserChildSummaryPage'>) => call('getBrokerageUserChildSummaryPage', params),
+  getBrokerageUserChildSummaryPage: (params: Req<'getBrokerageUserChildSummaryPage'>) =>
+    call('getBrokerageUserChildSummaryPage', params),
 };
 
 export default BrokerageApi;

@@ -1,6 +1,5 @@
 import { call, idsText, type Id } from '../call';
 
-
 const CartApi = {
   getCartList: () => call('getCartList'),
   addCart: (data: { skuId: Id; count: number }) => call('addCart', data),

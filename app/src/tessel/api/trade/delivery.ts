@@ -1,6 +1,5 @@
 import { call, type Id } from '../call';
 
-
 const DeliveryApi = {
   getDeliveryExpressList: () => call('getDeliveryExpressList'),
   getDeliveryPickUpStore: (id: Id) => call('getDeliveryPickUpStore', { id }),

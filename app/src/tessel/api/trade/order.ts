@@ -1,9 +1,7 @@
 import { call, idsText, type Id, type Req } from '../call';
 
-
 const OrderApi = {
-  getSettlementProduct: (spuIds: string | Id[]) =>
-    call('getSettlementProduct', { spuIds: idsText(spuIds) }),
+  getSettlementProduct: (spuIds: string | Id[]) => call('getSettlementProduct', { spuIds: idsText(spuIds) }),
   settlementOrder: (data: Req<'settlementOrder'>) => call('settlementOrder', data),
   /** The settlement's fields plus `remark` and the prescription `refractionResult`. */
   createOrder: (data: Req<'createOrder'>) => call('createOrder', data),

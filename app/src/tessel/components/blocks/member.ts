@@ -19,7 +19,9 @@ function totalOf(page: { total: number } | undefined): number | null {
 
 export async function loadOrderCounts(): Promise<Record<number, number> | null> {
   const totals = await Promise.all(
-    COUNTED_STATUSES.map(async (status) => totalOf(dataOf(await call('getOrderPage', { pageNo: 1, pageSize: 1, status }, quiet)))),
+    COUNTED_STATUSES.map(async (status) =>
+      totalOf(dataOf(await call('getOrderPage', { pageNo: 1, pageSize: 1, status }, quiet))),
+    ),
   );
   if (totals.some((t) => t === null)) return null;
   return Object.fromEntries(COUNTED_STATUSES.map((s, i) => [s, totals[i] as number]));

@@ -57,7 +57,10 @@ export const BLOCK_BACKDROP: InjectionKey<ComputedRef<string>> = Symbol('block-b
  */
 export function useBlockColors() {
   const sys = useSysStore();
-  const frame = inject(BLOCK_BACKDROP, computed(() => ''));
+  const frame = inject(
+    BLOCK_BACKDROP,
+    computed(() => ''),
+  );
   return {
     background: (color: unknown, fallback = '', fill: Fill = 'surface'): string =>
       themeBackground(str(color), sys.theme, fill) || fallback,

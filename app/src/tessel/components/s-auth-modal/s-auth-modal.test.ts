@@ -29,7 +29,8 @@ vi.mock('@/tessel/platform/share', async (importOriginal) => ({
 }));
 vi.mock('@/tessel/platform/terminal', () => ({ getTerminal: () => 20 }));
 
-const envelope = (data: unknown, code = 0, msg = '') => new Response(JSON.stringify({ code, msg, data }), { status: 200 });
+const envelope = (data: unknown, code = 0, msg = '') =>
+  new Response(JSON.stringify({ code, msg, data }), { status: 200 });
 const session = { userId: 9, accessToken: 'acc', refreshToken: 'ref' };
 
 let sent: { url: string; body?: unknown }[] = [];

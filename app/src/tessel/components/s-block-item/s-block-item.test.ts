@@ -9,7 +9,14 @@ function makeProbe(name: string) {
   return defineComponent({
     name,
     inheritAttrs: false,
-    setup: (_p, { attrs }) => () => h('i', { 'data-probe': name, 'data-inputs': JSON.stringify(Object.keys(attrs).sort()), 'data-navbar': String(attrs.navbar) }),
+    setup:
+      (_p, { attrs }) =>
+      () =>
+        h('i', {
+          'data-probe': name,
+          'data-inputs': JSON.stringify(Object.keys(attrs).sort()),
+          'data-navbar': String(attrs.navbar),
+        }),
   });
 }
 vi.mock('../blocks/s-search-block/s-search-block.vue', () => ({ default: probe('s-search-block') }));

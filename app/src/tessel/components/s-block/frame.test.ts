@@ -33,7 +33,13 @@ describe('block frame style', () => {
   });
 
   it('draws a picture for "img", rounds the corners and clips to them', () => {
-    const css = frameStyle({ bgType: 'img', bgColor: '#000', bgImg: '/cdn/a"b.svg', borderRadius: 8, borderTopLeftRadius: 16 });
+    const css = frameStyle({
+      bgType: 'img',
+      bgColor: '#000',
+      bgImg: '/cdn/a"b.svg',
+      borderRadius: 8,
+      borderTopLeftRadius: 16,
+    });
     expect(css.backgroundColor).toBeUndefined();
     expect(css.backgroundImage).toBe('url("/cdn/a\\"b.svg")');
     expect(css).toMatchObject({
@@ -45,9 +51,12 @@ describe('block frame style', () => {
     });
   });
 
-  it.each([[null], [undefined], ['text'], [[1, 2]], [{ marginTop: 'x', padding: {} }]])('reads %j as no frame', (raw) => {
-    expect(frameStyle(raw)).toEqual({});
-  });
+  it.each([[null], [undefined], ['text'], [[1, 2]], [{ marginTop: 'x', padding: {} }]])(
+    'reads %j as no frame',
+    (raw) => {
+      expect(frameStyle(raw)).toEqual({});
+    },
+  );
 });
 
 describe('block frame in the theme', () => {
@@ -62,7 +71,12 @@ describe('block frame in the theme', () => {
     sys.setTheme('light');
     const w = mount(SBlock, {
       props: { styles: { bgType: 'color', bgColor: '#ffffff' }, lazy: false },
-      slots: { default: () => h(STitleBlock, { data: { title: '护理', titleColor: '#222222', descriptionColor: '#d9381e', description: '说明' } }) },
+      slots: {
+        default: () =>
+          h(STitleBlock, {
+            data: { title: '护理', titleColor: '#222222', descriptionColor: '#d9381e', description: '说明' },
+          }),
+      },
       global: { stubs: { VanIcon: true } },
     });
     const title = () => w.find('.s-title-block__title').attributes('style');

@@ -3,7 +3,15 @@ import { mount } from '@vue/test-utils';
 import SGoodsColumn from './s-goods-column.vue';
 import type { GoodsFields, GoodsRecord } from './types';
 
-const base: GoodsRecord = { id: 3, name: '复古圆框', introduction: '超轻钛', picUrl: 'pic/a.png', price: 29900, marketPrice: 39900, salesCount: 12 };
+const base: GoodsRecord = {
+  id: 3,
+  name: '复古圆框',
+  introduction: '超轻钛',
+  picUrl: 'pic/a.png',
+  price: 29900,
+  marketPrice: 39900,
+  salesCount: 12,
+};
 
 function draw(data: GoodsRecord, goodsFields: GoodsFields | null = null, size: 'md' | 'lg' = 'lg') {
   return mount(SGoodsColumn, { props: { data, goodsFields, size } });
@@ -12,7 +20,12 @@ function draw(data: GoodsRecord, goodsFields: GoodsFields | null = null, size: '
 describe('s-goods-column', () => {
   it.each<[string, GoodsRecord, string, string | null]>([
     ['list price with the market price struck', base, '29900', '399.00'],
-    ['a running promotion below the price is shown', { ...base, promotionType: 1, promotionPrice: 19900 }, '19900', '399.00'],
+    [
+      'a running promotion below the price is shown',
+      { ...base, promotionType: 1, promotionPrice: 19900 },
+      '19900',
+      '399.00',
+    ],
     ['a market price not above the price is hidden', { ...base, marketPrice: 29900 }, '29900', null],
   ])('%s', (_n, data, fen, market) => {
     const w = draw(data);
@@ -38,7 +51,11 @@ describe('s-goods-column', () => {
   });
 
   it('the block fields decide what shows and in which colour', () => {
-    const w = draw(base, { name: { show: true, color: '#123456' }, price: { show: false }, introduction: { show: false } });
+    const w = draw(base, {
+      name: { show: true, color: '#123456' },
+      price: { show: false },
+      introduction: { show: false },
+    });
     expect(w.find('.s-goods-column__title').attributes('style')).toContain('color: #123456');
     expect(w.find('.s-goods-column__price').exists()).toBe(false);
     expect(w.find('.s-goods-column__sub').exists()).toBe(false);

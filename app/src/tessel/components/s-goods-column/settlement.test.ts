@@ -24,7 +24,13 @@ describe('mergeSettlement', () => {
       { spuId: 2, skus: [] },
       { spuId: 99, skus: [{ promotionType: 1, promotionPrice: 1 }] },
     ]);
-    expect(list[0]).toMatchObject({ promotionType: 3, promotionPrice: 21900, promotionId: 8, promotionEndTime: 1800000000000, rewardActivity: { id: 4 } });
+    expect(list[0]).toMatchObject({
+      promotionType: 3,
+      promotionPrice: 21900,
+      promotionId: 8,
+      promotionEndTime: 1800000000000,
+      rewardActivity: { id: 4 },
+    });
     expect(list[1]).toEqual({ id: 2, name: '镜片', price: 19900 });
     expect(list[2]).toEqual({ id: 3, name: '墨镜', price: 39900 });
   });

@@ -59,7 +59,8 @@ export function mergeSettlement<T extends GoodsRecord>(goods: T[], settlement: u
       item.promotionType = Number(best.promotionType);
       item.promotionPrice = Number(best.promotionPrice);
       if (best.promotionId !== undefined && best.promotionId !== null) item.promotionId = Number(best.promotionId);
-      if (best.promotionEndTime !== undefined && best.promotionEndTime !== null) item.promotionEndTime = Number(best.promotionEndTime);
+      if (best.promotionEndTime !== undefined && best.promotionEndTime !== null)
+        item.promotionEndTime = Number(best.promotionEndTime);
     }
     if (entry.rewardActivity) item.rewardActivity = entry.rewardActivity;
   }

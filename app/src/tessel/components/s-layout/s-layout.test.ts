@@ -49,7 +49,11 @@ beforeEach(() => {
 describe('s-layout bar', () => {
   it('shows the passed title, else the route bar title', () => {
     expect(mount(SLayout).find('h1').text()).toBe('商品列表');
-    expect(mount(SLayout, { props: { title: '搜索结果' } }).find('h1').text()).toBe('搜索结果');
+    expect(
+      mount(SLayout, { props: { title: '搜索结果' } })
+        .find('h1')
+        .text(),
+    ).toBe('搜索结果');
   });
 
   it.each([
@@ -67,14 +71,20 @@ describe('s-layout bar', () => {
     await mount(SLayout).find('[aria-label="返回"]').trigger('click');
     expect(router.back).toHaveBeenCalledTimes(1);
     onStack('/pages/order/detail', 0);
-    await mount(SLayout, { props: { navbar: 'inner' } }).find('[aria-label="首页"]').trigger('click');
+    await mount(SLayout, { props: { navbar: 'inner' } })
+      .find('[aria-label="首页"]')
+      .trigger('click');
     expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index');
   });
 
   it.each([
     ['the passed title', { title: '搜索结果' }, '搜索结果'],
     ['the route title', {}, '商品列表'],
-    ['the template title of a custom bar', { navbar: 'custom', title: '首页', navbarStyle: { title: '眼镜商城' } }, '眼镜商城'],
+    [
+      'the template title of a custom bar',
+      { navbar: 'custom', title: '首页', navbarStyle: { title: '眼镜商城' } },
+      '眼镜商城',
+    ],
   ] as const)('names the browser tab after %s', (_name, props, expected) => {
     mount(SLayout, { props });
     expect(host.setPageTitle).toHaveBeenLastCalledWith(host.state.page, expected);
@@ -104,14 +114,20 @@ describe('s-layout bar', () => {
   it('custom takes background and title from the template bar settings, tolerating gaps', () => {
     onStack('/pages/index/index', 0);
     const styled = mount(SLayout, {
-      props: { navbar: 'custom', title: '首页', navbarStyle: { bgType: 'img', bgImg: 'https://cdn.example/bar.png', title: '眼镜商城', titleColor: '#ffffff' } },
+      props: {
+        navbar: 'custom',
+        title: '首页',
+        navbarStyle: { bgType: 'img', bgImg: 'https://cdn.example/bar.png', title: '眼镜商城', titleColor: '#ffffff' },
+      },
     });
     expect(styled.find('header').attributes('style')).toContain('url("https://cdn.example/bar.png")');
     expect(styled.find('h1').text()).toBe('眼镜商城');
     expect(styled.find('h1').attributes('style')).toMatch(/color: (#ffffff|rgb\(255, 255, 255\))/);
     expect(styled.findAll('.s-navbar__left button')).toHaveLength(0);
 
-    const coloured = mount(SLayout, { props: { navbar: 'custom', title: '我的', navbarStyle: { bgType: 'color', bgColor: '#112233' } } });
+    const coloured = mount(SLayout, {
+      props: { navbar: 'custom', title: '我的', navbarStyle: { bgType: 'color', bgColor: '#112233' } },
+    });
     expect(coloured.find('header').attributes('style')).toMatch(/background-color: (#112233|rgb\(17, 34, 51\))/);
     expect(coloured.find('h1').text()).toBe('我的');
 
@@ -176,8 +192,14 @@ describe('s-layout tab bar and body', () => {
   it.each([
     [{ color: '#F3F3F3' }, { backgroundColor: '#F3F3F3' }],
     [{ bgType: 'color', bgColor: '#eeeeee', bgImg: '/x.png' }, { backgroundColor: '#eeeeee' }],
-    [{ bgType: 'img', bgColor: '#eeeeee', bgImg: '/x.png' }, { backgroundColor: '#eeeeee', backgroundImage: 'url("/x.png")' }],
-    [{ bgImg: 'a") no-repeat; color: red; x: url("b' }, { backgroundImage: 'url("a\\") no-repeat; color: red; x: url(\\"b")' }],
+    [
+      { bgType: 'img', bgColor: '#eeeeee', bgImg: '/x.png' },
+      { backgroundColor: '#eeeeee', backgroundImage: 'url("/x.png")' },
+    ],
+    [
+      { bgImg: 'a") no-repeat; color: red; x: url("b' },
+      { backgroundImage: 'url("a\\") no-repeat; color: red; x: url(\\"b")' },
+    ],
     [null, {}],
     [{ color: 12 }, {}],
   ])('page background %j', (bg, expected) => {

@@ -70,7 +70,11 @@ export interface CustomBar {
   titleColor: string;
 }
 
-export function customBar(style: NavbarStyle | null | undefined, fallbackTitle: string, theme: ThemeName = 'light'): CustomBar {
+export function customBar(
+  style: NavbarStyle | null | undefined,
+  fallbackTitle: string,
+  theme: ThemeName = 'light',
+): CustomBar {
   const s: NavbarStyle = style && typeof style === 'object' ? style : {};
   const bar: CssMap = {};
   const img = text(s.bgImg);

@@ -1,5 +1,11 @@
 // The prescription an order carries: which fields it must have, and how typing changes it.
-import { MEASURE_FIELDS, MEASURE_RULES, type MeasureField, type MeasureRule, type TestResult } from '@/tessel/api/contract/glasses';
+import {
+  MEASURE_FIELDS,
+  MEASURE_RULES,
+  type MeasureField,
+  type MeasureRule,
+  type TestResult,
+} from '@/tessel/api/contract/glasses';
 
 /**
  * A test result as the client holds it: a stored record (possibly incomplete, as an empty form

@@ -55,13 +55,21 @@ describe('resultSelection', () => {
     ];
     for (const [value, valid] of cases) {
       const w = mountHost(value);
-      const answer = await (w.vm as unknown as { selection: { validateForm: () => Promise<unknown> } }).selection.validateForm();
+      const answer = await (
+        w.vm as unknown as { selection: { validateForm: () => Promise<unknown> } }
+      ).selection.validateForm();
       expect(answer, JSON.stringify(value)).toEqual(
         valid ? { valid: true, data: value } : { valid: false, message: '请填写完整的验光数据' },
       );
       w.unmount();
     }
-    expect(missingRequired({})).toEqual(['pupilDistance', 'rightSphere', 'leftSphere', 'rightCylinder', 'leftCylinder']);
+    expect(missingRequired({})).toEqual([
+      'pupilDistance',
+      'rightSphere',
+      'leftSphere',
+      'rightCylinder',
+      'leftCylinder',
+    ]);
     expect(checkPrescription(null)).toEqual({ valid: false, message: '请填写完整的验光数据' });
   });
 
@@ -90,16 +98,22 @@ describe('resultSelection', () => {
   });
 
   it('answers not valid for a complete value with a nonsense measure, and says which at the field', async () => {
-    expect(checkPrescription({ ...FILLED, pupilDistance: '999' })).toEqual({ valid: false, message: '瞳距范围为40~80mm' });
+    expect(checkPrescription({ ...FILLED, pupilDistance: '999' })).toEqual({
+      valid: false,
+      message: '瞳距范围为40~80mm',
+    });
     // A bad optional field holds the order back too: it would travel with it.
-    expect(checkPrescription({ ...FILLED, klAxis: 'abc' })).toEqual({ valid: false, message: '请输入正确的左眼角膜散光轴位' });
+    expect(checkPrescription({ ...FILLED, klAxis: 'abc' })).toEqual({
+      valid: false,
+      message: '请输入正确的左眼角膜散光轴位',
+    });
     const w = mountHost({ ...FILLED, rightSphere: 'abc' });
     await (w.vm as unknown as { selection: { validateForm: () => Promise<unknown> } }).selection.validateForm();
     await flushPromises();
     expect(w.text()).toContain('请输入正确的右眼度数');
   });
 
-  it('shows a required field\'s message at the field when validated', async () => {
+  it("shows a required field's message at the field when validated", async () => {
     const w = mountHost({ ...FILLED, rightCylinder: '' });
     await (w.vm as unknown as { selection: { validateForm: () => Promise<unknown> } }).selection.validateForm();
     await flushPromises();

@@ -32,21 +32,29 @@ beforeEach(() => toast.mockClear());
 
 describe('s-select-sku', () => {
   it('reports the empty record at start, then the chosen SKU with its quantity, and adds it to the cart', async () => {
-    const w = mount(SSelectSku, { props: { goodsInfo: goods([{}, { price: 31900, picUrl: '/cdn/gold.png' }]), show: true } });
+    const w = mount(SSelectSku, {
+      props: { goodsInfo: goods([{}, { price: 31900, picUrl: '/cdn/gold.png' }]), show: true },
+    });
     expect(w.emitted('change')?.[0]).toEqual([{}]);
     await valueButton(w, '色1').trigger('click');
     const last = w.emitted('change')!.at(-1)![0] as SelectorSku;
     expect(last).toMatchObject({ id: 2, goods_num: 1 });
     expect(w.find('.s-select-sku__price').text()).toContain('￥319.00');
     expect(w.find('img').attributes('src')).toBe('/cdn/gold.png');
-    await w.findAll('button').find((b) => b.text() === '加入购物车')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '加入购物车')!
+      .trigger('click');
     expect(w.emitted('addCart')?.[0]?.[0]).toMatchObject({ id: 2, goods_num: 1 });
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('without a complete choice passes the empty record on, for the page to answer', async () => {
     const w = mount(SSelectSku, { props: { goodsInfo: goods([{}, {}]), show: true } });
-    await w.findAll('button').find((b) => b.text() === '立即购买')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '立即购买')!
+      .trigger('click');
     expect(w.emitted('buy')?.[0]).toEqual([{}]);
   });
 
@@ -106,7 +114,13 @@ describe('s-select-seckill-sku', () => {
   });
 
   it('points goods show the lowest points before a choice, then the SKU points and cash part', async () => {
-    const g = { ...goods([{ point: 300, pointPrice: 0 }, { point: 200, pointPrice: 990 }]), activity_type: 4 };
+    const g = {
+      ...goods([
+        { point: 300, pointPrice: 0 },
+        { point: 200, pointPrice: 990 },
+      ]),
+      activity_type: 4,
+    };
     const w = mount(SSelectSeckillSku, { props: { modelValue: g, show: true } });
     expect(w.find('.seckill-sku__points').text()).toBe('200');
     await valueButton(w, '色1').trigger('click');

@@ -67,7 +67,10 @@ describe('s-share-modal', () => {
 
   it('on the web without a share sheet, "微信好友" copies the link and says to paste it into WeChat', async () => {
     const writes: string[] = [];
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void writes.push(t) }, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (t: string) => void writes.push(t) },
+      configurable: true,
+    });
     const w = await open(['forward', 'pyq']);
     await w.findAll('.s-share-modal__way')[0].trigger('click');
     await flushPromises();
@@ -85,7 +88,14 @@ describe('s-share-modal', () => {
     await w.find('.s-share-modal__way').trigger('click');
     await flushPromises();
     expect(cards).toEqual([
-      { link: goodsShare.link, title: '钛架眼镜', desc: '轻', image: '/cdn/g.png', path: goodsShare.forward.path, mpAppId: 'wx-test' },
+      {
+        link: goodsShare.link,
+        title: '钛架眼镜',
+        desc: '轻',
+        image: '/cdn/g.png',
+        path: goodsShare.forward.path,
+        mpAppId: 'wx-test',
+      },
     ]);
     expect(spies.toasts).toEqual([]);
   });

@@ -167,4 +167,3 @@ export const shareService = {
   isSupported,
   share: systemShare,
 };
-

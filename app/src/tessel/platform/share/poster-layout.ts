@@ -51,7 +51,16 @@ function header(ctx: PosterContext): PosterElement[] {
   const W = ctx.width;
   const k = W / 375;
   const list: PosterElement[] = [];
-  if (ctx.user.avatar) list.push({ type: 'image', src: ctx.user.avatar, x: 0.04 * W, y: 0.04 * W, width: 0.14 * W, height: 0.14 * W, round: true });
+  if (ctx.user.avatar)
+    list.push({
+      type: 'image',
+      src: ctx.user.avatar,
+      x: 0.04 * W,
+      y: 0.04 * W,
+      width: 0.14 * W,
+      height: 0.14 * W,
+      round: true,
+    });
   list.push({
     type: 'text',
     text: ctx.user.nickname ?? '',
@@ -73,9 +82,28 @@ function goodsElements(ctx: PosterContext): PosterElement[] {
   return [
     ...(bg ? [{ type: 'image', src: bg, x: 0, y: 0, width: W } as PosterElement] : drawnBackground(W, '#ffe3cc')),
     ...header(ctx),
-    ...(p.image ? [{ type: 'image', src: p.image, x: 0.03 * W, y: 0.21 * W, width: 0.94 * W, height: 0.94 * W } as PosterElement] : []),
-    { type: 'text', text: p.title ?? '', x: 0.04 * W, y: 1.18 * W, color: '#333333', size: 14 * k, maxWidth: 0.91 * W, lineHeight: 15 * k },
-    { type: 'text', text: posterPriceText(p.price), x: 0.04 * W, y: 1.31 * W, color: '#333333', size: 20 * k, weight: 'bold' },
+    ...(p.image
+      ? [{ type: 'image', src: p.image, x: 0.03 * W, y: 0.21 * W, width: 0.94 * W, height: 0.94 * W } as PosterElement]
+      : []),
+    {
+      type: 'text',
+      text: p.title ?? '',
+      x: 0.04 * W,
+      y: 1.18 * W,
+      color: '#333333',
+      size: 14 * k,
+      maxWidth: 0.91 * W,
+      lineHeight: 15 * k,
+    },
+    {
+      type: 'text',
+      text: posterPriceText(p.price),
+      x: 0.04 * W,
+      y: 1.31 * W,
+      color: '#333333',
+      size: 20 * k,
+      weight: 'bold',
+    },
     {
       type: 'text',
       text: originalPriceText(p.original_price),
@@ -94,17 +122,57 @@ function grouponElements(ctx: PosterContext): PosterElement[] {
   const k = W / 375;
   const p = ctx.share.poster;
   const bg = ctx.backgrounds.groupon_bg;
-  const size = p.grouponNum !== undefined && p.grouponNum !== null && String(p.grouponNum) !== '' ? `${p.grouponNum}人团` : '';
+  const size =
+    p.grouponNum !== undefined && p.grouponNum !== null && String(p.grouponNum) !== '' ? `${p.grouponNum}人团` : '';
   return [
     ...(bg ? [{ type: 'image', src: bg, x: 0, y: 0, width: W } as PosterElement] : drawnBackground(W, '#ffd6d6')),
     ...header(ctx),
     ...(p.image
-      ? [{ type: 'image', src: p.image, x: 0.03 * W, y: 0.21 * W, width: 0.94 * W, height: 0.94 * W, radius: 10 * k } as PosterElement]
+      ? [
+          {
+            type: 'image',
+            src: p.image,
+            x: 0.03 * W,
+            y: 0.21 * W,
+            width: 0.94 * W,
+            height: 0.94 * W,
+            radius: 10 * k,
+          } as PosterElement,
+        ]
       : []),
-    { type: 'text', text: p.title ?? '', x: 0.04 * W, y: 1.18 * W, color: '#333333', size: 14 * k, maxWidth: 0.91 * W, lineHeight: 5 * k },
-    { type: 'text', text: p.price ? '￥' + p.price : '', x: 0.04 * W, y: 1.3 * W, color: '#ff0000', size: 20 * k, weight: 'bold' },
+    {
+      type: 'text',
+      text: p.title ?? '',
+      x: 0.04 * W,
+      y: 1.18 * W,
+      color: '#333333',
+      size: 14 * k,
+      maxWidth: 0.91 * W,
+      lineHeight: 5 * k,
+    },
+    {
+      type: 'text',
+      text: p.price ? '￥' + p.price : '',
+      x: 0.04 * W,
+      y: 1.3 * W,
+      color: '#ff0000',
+      size: 20 * k,
+      weight: 'bold',
+    },
     // The shop's own background carries the badge behind the white group size; ours draws one.
-    ...(!bg && size ? [{ type: 'rect', x: 0.82 * W, y: 1.29 * W, width: 0.135 * W, height: 0.065 * W, color: '#ff3b30', radius: 0.032 * W } as PosterElement] : []),
+    ...(!bg && size
+      ? [
+          {
+            type: 'rect',
+            x: 0.82 * W,
+            y: 1.29 * W,
+            width: 0.135 * W,
+            height: 0.065 * W,
+            color: '#ff3b30',
+            radius: 0.032 * W,
+          } as PosterElement,
+        ]
+      : []),
     { type: 'text', text: size, x: 0.84 * W, y: 1.3 * W, color: '#ffffff', size: 12 * k },
     { type: 'qrcode', text: ctx.share.link, x: 0.75 * W, y: 1.4 * W, size: 0.2 * W },
   ];
@@ -117,7 +185,9 @@ function referralElements(ctx: PosterContext): PosterElement[] {
   return [
     ...(bg ? [{ type: 'image', src: bg, x: 0, y: 0, width: W } as PosterElement] : drawnBackground(W, '#d9ecff')),
     ...header(ctx),
-    ...(p.image ? [{ type: 'image', src: p.image, x: 0.03 * W, y: 0.21 * W, width: 0.94 * W, height: 0.94 * W } as PosterElement] : []),
+    ...(p.image
+      ? [{ type: 'image', src: p.image, x: 0.03 * W, y: 0.21 * W, width: 0.94 * W, height: 0.94 * W } as PosterElement]
+      : []),
     { type: 'qrcode', text: ctx.share.link, x: 0.3 * W, y: 1.23 * W, size: 0.4 * W },
   ];
 }
@@ -131,9 +201,29 @@ function userElements(ctx: PosterContext): PosterElement[] {
     { type: 'rect', x: 0, y: 0, width: W, height: 1.42 * W, color: '#eef3fb' },
     { type: 'rect', x: 0, y: 0, width: W, height: 0.66 * W, color: '#3a7bd5', colorTo: '#1e4e9c' },
     ...(ctx.user.avatar
-      ? [{ type: 'image', src: ctx.user.avatar, x: 0.4 * W, y: 0.08 * W, width: 0.2 * W, height: 0.2 * W, round: true } as PosterElement]
+      ? [
+          {
+            type: 'image',
+            src: ctx.user.avatar,
+            x: 0.4 * W,
+            y: 0.08 * W,
+            width: 0.2 * W,
+            height: 0.2 * W,
+            round: true,
+          } as PosterElement,
+        ]
       : []),
-    { type: 'text', text: name, x: 0.5 * W, y: 0.31 * W, color: '#ffffff', size: 18 * k, weight: 'bold', align: 'center', maxWidth: 0.8 * W },
+    {
+      type: 'text',
+      text: name,
+      x: 0.5 * W,
+      y: 0.31 * W,
+      color: '#ffffff',
+      size: 18 * k,
+      weight: 'bold',
+      align: 'center',
+      maxWidth: 0.8 * W,
+    },
     {
       type: 'text',
       text: `邀请你来${ctx.shopName || '塔维莫'}，一起配一副好眼镜`,
@@ -146,8 +236,25 @@ function userElements(ctx: PosterContext): PosterElement[] {
     },
     { type: 'rect', x: 0.1 * W, y: 0.52 * W, width: 0.8 * W, height: 0.8 * W, color: '#ffffff', radius: 14 * k },
     { type: 'qrcode', text: ctx.share.link, x: 0.22 * W, y: 0.57 * W, size: 0.56 * W },
-    { type: 'text', text: ctx.share.title || `${ctx.shopName || '塔维莫'}眼镜商城`, x: 0.5 * W, y: 1.16 * W, color: '#333333', size: 15 * k, align: 'center', maxWidth: 0.72 * W },
-    { type: 'text', text: '长按识别二维码 · 扫码进店', x: 0.5 * W, y: 1.23 * W, color: '#999999', size: 12 * k, align: 'center' },
+    {
+      type: 'text',
+      text: ctx.share.title || `${ctx.shopName || '塔维莫'}眼镜商城`,
+      x: 0.5 * W,
+      y: 1.16 * W,
+      color: '#333333',
+      size: 15 * k,
+      align: 'center',
+      maxWidth: 0.72 * W,
+    },
+    {
+      type: 'text',
+      text: '长按识别二维码 · 扫码进店',
+      x: 0.5 * W,
+      y: 1.23 * W,
+      color: '#999999',
+      size: 12 * k,
+      align: 'center',
+    },
   ];
 }
 

@@ -65,11 +65,16 @@ describe('poster painter', () => {
       { type: 'image', src: '/cdn/broken.png', x: 0, y: 0, width: 10, height: 10 },
       { type: 'text', text: '钛架', x: 4, y: 4, color: '#333', size: 14 },
     ];
-    const painting = paintPoster(elements, { width: 100 }, canvas.deps((src) =>
-      new Promise((resolve, reject) => {
-        pending.push(() => (src.includes('broken') ? reject(new Error('404')) : resolve(fakeImg(src))));
-      }),
-    ));
+    const painting = paintPoster(
+      elements,
+      { width: 100 },
+      canvas.deps(
+        (src) =>
+          new Promise((resolve, reject) => {
+            pending.push(() => (src.includes('broken') ? reject(new Error('404')) : resolve(fakeImg(src))));
+          }),
+      ),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual([]);
     pending.forEach((settle) => settle());
@@ -82,7 +87,11 @@ describe('poster painter', () => {
     const log: string[] = [];
     const canvas = fakeCanvas(log);
     const link = 'https://m.tavimo.test/?spm=7.2.33.4.1';
-    await paintPoster([{ type: 'qrcode', text: link, x: 20, y: 30, size: 140 }], { width: 200, scale: 2 }, canvas.deps(async (s) => fakeImg(s)));
+    await paintPoster(
+      [{ type: 'qrcode', text: link, x: 20, y: 30, size: 140 }],
+      { width: 200, scale: 2 },
+      canvas.deps(async (s) => fakeImg(s)),
+    );
     const { data, width, height } = canvas.image();
     expect(jsQR(data, width, height)?.data).toBe(link);
   });
@@ -114,11 +123,26 @@ describe('poster layouts', () => {
   });
 
   it('places the goods elements at their fractions of the width', () => {
-    const list = posterElements(ctx({ type: 'goods', title: '钛架眼镜', image: '/cdn/g.png', price: '99.00', original_price: '0' }, { goods_bg: '/cdn/bg.png' }));
+    const list = posterElements(
+      ctx(
+        { type: 'goods', title: '钛架眼镜', image: '/cdn/g.png', price: '99.00', original_price: '0' },
+        { goods_bg: '/cdn/bg.png' },
+      ),
+    );
     expect(list[0]).toMatchObject({ type: 'image', src: '/cdn/bg.png', x: 0, y: 0, width: 400 });
     expect(list).toContainEqual(expect.objectContaining({ type: 'image', src: '/cdn/a.png', x: 16, y: 16, width: 56 }));
-    expect(list).toContainEqual(expect.objectContaining({ type: 'image', src: '/cdn/g.png', x: 12, y: 84, width: 376 }));
-    expect(list).toContainEqual(expect.objectContaining({ type: 'qrcode', text: 'https://m.tavimo.test/?spm=1.2.3.1.1', x: 240, y: 500, size: 140 }));
+    expect(list).toContainEqual(
+      expect.objectContaining({ type: 'image', src: '/cdn/g.png', x: 12, y: 84, width: 376 }),
+    );
+    expect(list).toContainEqual(
+      expect.objectContaining({
+        type: 'qrcode',
+        text: 'https://m.tavimo.test/?spm=1.2.3.1.1',
+        x: 240,
+        y: 500,
+        size: 140,
+      }),
+    );
     const texts = list.filter((e) => e.type === 'text').map((e) => (e as { text: string }).text);
     // No market price above 0: the struck-through line stays empty.
     expect(texts).toEqual(['小林', '钛架眼镜', '￥99.00', '']);
@@ -127,7 +151,9 @@ describe('poster layouts', () => {
   it('group-buy posters show the red price and the group size, referral posters only picture and QR', () => {
     const g = posterElements(ctx({ type: 'groupon', title: '拼', image: '/cdn/g.png', price: '59.00', grouponNum: 3 }));
     expect(g).toContainEqual(expect.objectContaining({ type: 'text', text: '￥59.00', color: '#ff0000' }));
-    expect(g).toContainEqual(expect.objectContaining({ type: 'text', text: '3人团', color: '#ffffff', x: 336, y: 520 }));
+    expect(g).toContainEqual(
+      expect.objectContaining({ type: 'text', text: '3人团', color: '#ffffff', x: 336, y: 520 }),
+    );
     expect(g).toContainEqual(expect.objectContaining({ type: 'qrcode', x: 300, y: 560, size: 80 }));
 
     const r = posterElements(ctx({ type: 'referral' }));

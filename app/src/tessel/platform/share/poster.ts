@@ -128,7 +128,12 @@ function imageHeight(e: ImageElement, img?: HTMLImageElement): number {
 }
 
 /** Breaks text into lines no wider than `maxWidth`; the last allowed line ends in "…" when cut. */
-export function wrapText(text: string, maxWidth: number | undefined, maxLines: number, measure: (s: string) => number): string[] {
+export function wrapText(
+  text: string,
+  maxWidth: number | undefined,
+  maxLines: number,
+  measure: (s: string) => number,
+): string[] {
   const chars = [...text];
   if (!maxWidth || measure(text) <= maxWidth) return [text];
   const lines: string[] = [];

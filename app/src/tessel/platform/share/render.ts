@@ -27,6 +27,12 @@ export async function preparePoster(info: ShareInfo, o: RenderOptions): Promise<
 export async function renderSharePoster(info: ShareInfo, o: RenderOptions): Promise<string> {
   if (info.poster.type !== 'user') await preparePoster(info, o);
   const width = o.width ?? 375;
-  const elements = posterElements({ width, share: info, user: o.user, backgrounds: o.backgrounds, shopName: o.shopName });
+  const elements = posterElements({
+    width,
+    share: info,
+    user: o.user,
+    backgrounds: o.backgrounds,
+    shopName: o.shopName,
+  });
   return paintPoster(elements, { width, height: posterHeight(info.poster.type, width), scale: o.scale ?? 2 });
 }

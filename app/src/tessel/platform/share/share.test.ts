@@ -70,7 +70,14 @@ describe('decryptSpm', () => {
     expect(getStorageSync('referrerId')).toBe('12');
     expect(spies.bind).toEqual([]);
     expect(spies.go).toEqual([['/pages/goods/index', { id: '345' }]]);
-    expect(d).toEqual({ spm: '12.2.345.4.1', shareId: '12', page: '/pages/goods/index', query: { id: '345' }, platform: 'App', from: 'forward' });
+    expect(d).toEqual({
+      spm: '12.2.345.4.1',
+      shareId: '12',
+      page: '/pages/goods/index',
+      query: { id: '345' },
+      platform: 'App',
+      from: 'forward',
+    });
   });
 
   it('signed in: binds at once and drops "shareId" only when the backend says yes', async () => {

@@ -1,4 +1,7 @@
 // The pages of pages/user, bundled as one chunk (the router imports this module lazily).
 import type { Component } from 'vue';
 
-export default import.meta.glob<Component>(['/src/pages/user/**/*.vue', '!**/components/**'], { eager: true, import: 'default' });
+export default import.meta.glob<Component>(['/src/pages/user/**/*.vue', '!**/components/**'], {
+  eager: true,
+  import: 'default',
+});

@@ -19,7 +19,13 @@ const base: CouponTemplate = {
 describe('coupon tile texts', () => {
   it.each([
     ['amount off', { discountType: 1 }, '满300元,减20元', 'reduce', '20'],
-    ['amount off with fen', { discountType: 1, usePrice: 9950, discountPrice: 1250 }, '满99.5元,减12.5元', 'reduce', '12.5'],
+    [
+      'amount off with fen',
+      { discountType: 1, usePrice: 9950, discountPrice: 1250 },
+      '满99.5元,减12.5元',
+      'reduce',
+      '12.5',
+    ],
     ['percentage', { discountType: 2 }, '满300元,打8.5折', 'percent', '8.5'],
     ['whole percentage', { discountType: 2, discountPercent: 80 }, '满300元,打8折', 'percent', '8'],
     ['unknown type', { discountType: 9 }, '满300元', '未知【9】', '未知【9】'],

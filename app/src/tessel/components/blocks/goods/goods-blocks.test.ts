@@ -55,7 +55,13 @@ describe('activity fitting', () => {
   it.each<[string, 'combination' | 'seckill', Record<string, unknown>, string, number]>([
     ['group price below the goods price wins', 'combination', { combinationPrice: 29900 }, '双人拼团', 29900],
     ['no group price keeps the goods price', 'combination', {}, '双人拼团', 39900],
-    ['group price above the goods price keeps the goods price', 'combination', { combinationPrice: 49900 }, '双人拼团', 39900],
+    [
+      'group price above the goods price keeps the goods price',
+      'combination',
+      { combinationPrice: 49900 },
+      '双人拼团',
+      39900,
+    ],
     ['flash-sale price below the goods price wins', 'seckill', { seckillPrice: 19900 }, '双人拼团', 19900],
     ['null flash-sale price keeps the goods price', 'seckill', { seckillPrice: null }, '双人拼团', 39900],
   ])('%s', (_n, kind, extra, name, price) => {
@@ -64,8 +70,20 @@ describe('activity fitting', () => {
   });
 
   it('points keep name and price and carry the points values', () => {
-    const g = applyActivity('point', { ...spus[11] }, { id: 6, spuId: 11, name: '积分兑', stock: 3, totalStock: 10, point: 500, price: 990 });
-    expect(g).toEqual({ ...spus[11], pointStock: 3, pointTotalStock: 10, point: 500, pointPrice: 990, activityId: 6, activityType: 4 });
+    const g = applyActivity(
+      'point',
+      { ...spus[11] },
+      { id: 6, spuId: 11, name: '积分兑', stock: 3, totalStock: 10, point: 500, price: 990 },
+    );
+    expect(g).toEqual({
+      ...spus[11],
+      pointStock: 3,
+      pointTotalStock: 10,
+      point: 500,
+      pointPrice: 990,
+      activityId: 6,
+      activityType: 4,
+    });
   });
 });
 
@@ -73,10 +91,15 @@ describe('loading goods', () => {
   it('chosen goods: ids joined by commas, then the settlement of the goods received is merged', async () => {
     const api = backend({
       '/product/spu/list-by-ids': () => [{ ...spus[12] }, { ...spus[11] }],
-      '/trade/order/settlement-product': () => [{ spuId: 11, skus: [{ promotionType: 1, promotionPrice: 35900, promotionId: 2 }] }],
+      '/trade/order/settlement-product': () => [
+        { spuId: 11, skus: [{ promotionType: 1, promotionPrice: 35900, promotionId: 2 }] },
+      ],
     });
     const list = await loadChosenGoods([12, 11]);
-    expect(api.sent).toEqual(['/product/spu/list-by-ids?ids=12%2C11', '/trade/order/settlement-product?spuIds=12%2C11']);
+    expect(api.sent).toEqual([
+      '/product/spu/list-by-ids?ids=12%2C11',
+      '/trade/order/settlement-product?spuIds=12%2C11',
+    ]);
     expect(list.map((g) => [g.id, g.promotionPrice])).toEqual([
       [12, undefined],
       [11, 35900],
@@ -110,7 +133,7 @@ describe('loading goods', () => {
         { id: 1, spuId: 11, name: '早场', seckillPrice: 30000 },
         { id: 2, spuId: 11, name: '晚场', seckillPrice: 20000 },
       ],
-      '/product/spu/get-detail': (q) => ({ ...detail(q) as GoodsRecord }),
+      '/product/spu/get-detail': (q) => ({ ...(detail(q) as GoodsRecord) }),
     });
     const list = await loadActivityGoods('seckill', [1, 2]);
     expect(list.map((g) => [g.name, g.price, g.activityId])).toEqual([
@@ -136,7 +159,8 @@ describe('two-column layout', () => {
     });
     const goods: GoodsRecord[] = [1, 2, 3].map((id) => ({ id, name: `g${id}`, price: 100 }));
     const wrapper = mount(GoodsLayout, { props: { goods, data: { layoutType: 'twoCol' } } });
-    const ids = (side: string) => wrapper.findAll(`.goods-layout__col--${side} .s-goods-column`).map((t) => t.attributes('data-goods-id'));
+    const ids = (side: string) =>
+      wrapper.findAll(`.goods-layout__col--${side} .s-goods-column`).map((t) => t.attributes('data-goods-id'));
     await vi.waitFor(() => expect(wrapper.findAll('.s-goods-column')).toHaveLength(3));
     expect(ids('left')).toEqual(['1']);
     expect(ids('right')).toEqual(['2', '3']);
@@ -146,16 +170,27 @@ describe('two-column layout', () => {
 describe('tapping', () => {
   it.each<[keyof typeof goodsBlocks, string, Record<string, unknown>, string, number]>([
     ['ProductCard', '/product/spu/list-by-ids', { spuIds: [11] }, '/pages/goods/index', 11],
-    ['PromotionCombination', '/promotion/combination-activity/list-by-ids', { activityIds: [7] }, '/pages/goods/groupon', 7],
+    [
+      'PromotionCombination',
+      '/promotion/combination-activity/list-by-ids',
+      { activityIds: [7] },
+      '/pages/goods/groupon',
+      7,
+    ],
     ['PromotionSeckill', '/promotion/seckill-activity/list-by-ids', { activityIds: [7] }, '/pages/goods/seckill', 7],
     ['PromotionPoint', '/promotion/point-activity/list-by-ids', { activityIds: [7] }, '/pages/goods/point', 7],
   ])('%s: a tap on the buy button opens the goods page of the tile', async (type, listPath, ids, target, id) => {
     backend({
-      [listPath]: () => (type === 'ProductCard' ? [{ ...spus[11] }] : [{ id: 7, spuId: 11, name: '活动', point: 100, price: 0 }]),
+      [listPath]: () =>
+        type === 'ProductCard' ? [{ ...spus[11] }] : [{ id: 7, spuId: 11, name: '活动', point: 100, price: 0 }],
       '/trade/order/settlement-product': () => [],
       '/product/spu/get-detail': detail,
     });
-    const data = { layoutType: 'oneColSmallImg', btnBuy: { type: 'text', text: '立即购买', bgBeginColor: '#f00', bgEndColor: '#fa0' }, ...ids };
+    const data = {
+      layoutType: 'oneColSmallImg',
+      btnBuy: { type: 'text', text: '立即购买', bgBeginColor: '#f00', bgEndColor: '#fa0' },
+      ...ids,
+    };
     const wrapper = mount(goodsBlocks[type], { props: { data } });
     await vi.waitFor(() => expect(wrapper.find('.buy-button--text').exists()).toBe(true));
     const btn = wrapper.find('.buy-button--text');

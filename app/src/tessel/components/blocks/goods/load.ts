@@ -47,7 +47,8 @@ export async function loadChosenGoods(spuIds: unknown): Promise<GoodsRecord[]> {
 /** A lower activity price wins; an activity without one leaves the goods price. */
 function activityPrice(goodsPrice: unknown, activityPrice: unknown): number | undefined {
   const base = Number(goodsPrice);
-  if (activityPrice === null || activityPrice === undefined || activityPrice === '') return Number.isFinite(base) ? base : undefined;
+  if (activityPrice === null || activityPrice === undefined || activityPrice === '')
+    return Number.isFinite(base) ? base : undefined;
   const act = Number(activityPrice);
   if (!Number.isFinite(act)) return Number.isFinite(base) ? base : undefined;
   return Number.isFinite(base) ? Math.min(base, act) : act;

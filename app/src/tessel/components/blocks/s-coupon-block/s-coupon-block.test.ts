@@ -24,7 +24,20 @@ describe('s-coupon-block', () => {
     answer.resolve({
       code: 0,
       msg: '',
-      data: [{ id: 1, name: '满100减10', discountType: 1, discountPrice: 1000, usePrice: 10000, validityType: 2, fixedEndTerm: 7, takeLimitCount: 1, totalCount: 10, takeCount: 2 }],
+      data: [
+        {
+          id: 1,
+          name: '满100减10',
+          discountType: 1,
+          discountPrice: 1000,
+          usePrice: 10000,
+          validityType: 2,
+          fixedEndTerm: 7,
+          takeLimitCount: 1,
+          totalCount: 10,
+          takeCount: 2,
+        },
+      ],
     });
     await flushPromises();
     expect(w.find('[aria-busy="true"]').exists()).toBe(false);
