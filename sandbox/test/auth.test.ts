@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { publicOp } from '../src/http/context.ts';
 import { sha256 } from '../src/security.ts';
@@ -234,9 +235,12 @@ describe('tokens', () => {
 });
 
 describe('logging', () => {
+  // A folder that always exists: a clean clone has no built app yet, and the static files'
+  // warning about that would be one line more.
+  const appDist = fileURLToPath(new URL('.', import.meta.url));
   const logged = async (log: 'short' | 'full' | 'warn') => {
     const lines: string[] = [];
-    const w = await sandbox({ log }, { logStream: { write: (l: string) => void lines.push(l) } });
+    const w = await sandbox({ log, appDist }, { logStream: { write: (l: string) => void lines.push(l) } });
     return { ...w, lines };
   };
 
@@ -276,7 +280,7 @@ describe('logging', () => {
     };
     const lines: string[] = [];
     const { app } = await sandbox(
-      { log: 'warn' },
+      { log: 'warn', appDist },
       { operations: ops, handlers, logStream: { write: (l: string) => void lines.push(l) } },
     );
     await app.inject({ method: 'GET', url: '/api/test/boom' });

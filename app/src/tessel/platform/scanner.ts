@@ -45,7 +45,7 @@ const STYLE = `
 .tessel-scanner{position:fixed;inset:0;z-index:3000;background:var(--tv-color-media);overflow:hidden;touch-action:none}
 .tessel-scanner video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .tessel-scanner__frame{position:absolute;left:50%;top:45%;width:64vmin;height:64vmin;transform:translate(-50%,-50%);
-  box-shadow:0 0 0 200vmax rgba(0,0,0,.45);border-radius:4px;overflow:hidden}
+  box-shadow:0 0 0 200vmax var(--tv-color-overlay);border-radius:4px;overflow:hidden}
 .tessel-scanner__corner{position:absolute;width:22px;height:22px;border:3px solid var(--tv-color-primary)}
 .tessel-scanner__corner--tl{left:0;top:0;border-right:0;border-bottom:0}
 .tessel-scanner__corner--tr{right:0;top:0;border-left:0;border-bottom:0}
