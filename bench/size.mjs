@@ -1,19 +1,11 @@
 // First-load size of the home tab: what a real browser requests when it opens "/"
 // (HTML, JS, CSS), gzipped, against the budget; plus every built chunk's gzipped size.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { join } from 'node:path';
+import { dist, gz, kb, launchBrowser, requireBuild, startSandbox } from './lib.mjs';
 
 const BUDGET = 120 * 1024;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'app/dist');
 const port = Number(process.env.BENCH_PORT || 18090);
-const gz = (buf) => gzipSync(buf, { level: 9 }).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 function listChunks(dir) {
   const out = [];
@@ -26,37 +18,11 @@ function listChunks(dir) {
   return out;
 }
 
-async function waitForServer(url, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`sandbox did not start at ${url}`);
-}
-
-const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
-  cwd: root,
-  env: { ...process.env, E2E_PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+requireBuild('size.mjs');
+const server = await startSandbox(port);
 let exitCode = 0;
 try {
-  await waitForServer(`http://127.0.0.1:${port}/sandbox/health`);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
   const loaded = [];
   page.on('response', async (res) => {

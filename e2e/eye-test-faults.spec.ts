@@ -165,7 +165,7 @@ test('"删除中..." stays on screen while the result and its tags are deleted',
 
   await cards.first().getByRole('button', { name: '删除' }).click();
   await dialog(page).getByRole('button', { name: '删除' }).click();
-  const loading = page.locator('.host-loading:visible');
+  const loading = page.locator('.host-loading:visible:not(.van-fade-leave-active)');
   await expect.poll(() => result.held.length).toBe(1);
   await expect(loading).toHaveText('删除中...');
   result.release();

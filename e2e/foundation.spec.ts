@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { resetSandbox, topPage, expectTopPage, signIn } from './support/app';
+import { authDialog } from './support/account-dialog';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -34,9 +35,17 @@ test('the four tabs switch without stacking copies', async ({ page }) => {
     ['分类', '/pages/index/category'],
     ['我的', '/pages/index/user'],
   ];
+  let cartVisited = false;
   for (const [label, path] of tabs) {
     await topPage(page).locator('.s-tabbar').getByText(label, { exact: true }).click();
     await expectTopPage(page, path);
+    if (path === '/pages/index/cart' && !cartVisited) {
+      // Signed out, the cart's first load is refused and the request client asks for a sign-in.
+      cartVisited = true;
+      await expect(authDialog(page)).toBeVisible();
+      await authDialog(page).getByRole('button', { name: '关闭' }).click();
+      await expect(authDialog(page)).toBeHidden();
+    }
     // Home is entered at "/", its alias.
     const url =
       path === '/pages/index/index' ? /:\d+\/(pages\/index\/index)?$/ : new RegExp(path.replace(/\//g, '\\/') + '$');

@@ -194,8 +194,9 @@ test('an article keeps its styles inside the rich text, on its page and in the h
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 
   await page.goto('/');
+  // The block loads its article once it comes near the screen.
+  await home(page).locator('.s-richtext-frame').scrollIntoViewIfNeeded();
   const block = home(page).locator('.s-richtext-block');
-  await block.scrollIntoViewIfNeeded();
   await expect(block.getByText('正文段落')).toBeVisible();
   await expect(block.locator('style')).toHaveCount(0);
   await expect(home(page).locator('.s-tabbar')).toBeVisible();

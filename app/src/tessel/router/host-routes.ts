@@ -11,7 +11,7 @@ type PageFiles = Record<string, Component>;
 
 // Literal globs so the bundler sees them: the entry's pages statically, each package as its own chunk.
 export const entryPageFiles: PageFiles = import.meta.glob<Component>(
-  ['/src/pages/index/*.vue', '/src/pages/public/error.vue'],
+  ['/src/pages/index/*.vue', '!/src/pages/index/cart.vue', '/src/pages/public/error.vue'],
   {
     eager: true,
     import: 'default',

@@ -123,20 +123,22 @@ describe('host routes', () => {
   it('ships each page where its bundle rule says', async () => {
     const { entryPageFiles, packageFiles } = await import('./host-routes');
     const entry = pages.filter((p) => bundleOf(p) === 'entry').map((p) => p.path);
-    // The tab pages and the rest of pages/index with the entry, and the error page, which must
-    // show while nothing else can be fetched.
+    // pages/index with the entry but the cart tab (fetched in the background), and the error
+    // page, which must show while nothing else can be fetched.
     expect(entry).toEqual([
-      ...pages.filter((p) => rootOf(p.path) === 'index').map((p) => p.path),
+      ...pages.filter((p) => rootOf(p.path) === 'index' && p.path !== '/pages/index/cart').map((p) => p.path),
       '/pages/public/error',
     ]);
     expect(Object.keys(entryPageFiles).sort()).toEqual(entry.map((p) => `/src${p}.vue`).sort());
-    expect(pages.filter((p) => bundleOf(p) === 'warm').every((p) => rootOf(p.path) === 'glasses')).toBe(true);
-    // One package per root outside the entry, holding exactly that root's pages.
+    expect(
+      pages.filter((p) => bundleOf(p) === 'warm').every((p) => rootOf(p.path) === 'glasses' || p.tabIndex === 2),
+    ).toBe(true);
+    // One package per root outside the entry, holding exactly that root's pages that are not in it.
     for (const root of new Set(pages.filter((p) => bundleOf(p) !== 'entry').map((p) => rootOf(p.path)))) {
       const files = Object.keys(await packageFiles(root)).sort();
       expect(files, root).toEqual(
         pages
-          .filter((p) => rootOf(p.path) === root)
+          .filter((p) => rootOf(p.path) === root && bundleOf(p) !== 'entry')
           .map((p) => `/src${p.path}.vue`)
           .sort(),
       );

@@ -56,7 +56,14 @@ export const pages: readonly PageRoute[] = [
     tabIndex: 1,
     meta: { sync: true, title: '商品分类', group: '商城' },
   },
-  { path: '/pages/index/cart', title: '购物车', tabIndex: 2, meta: { sync: true, title: '购物车', group: '商城' } },
+  // The cart is not drawn at start: its code follows in the background right after the first page.
+  {
+    path: '/pages/index/cart',
+    title: '购物车',
+    tabIndex: 2,
+    meta: { sync: true, title: '购物车', group: '商城' },
+    bundle: 'warm',
+  },
   { path: '/pages/index/login', title: '登录' },
   { path: '/pages/index/search', title: '搜索', meta: { sync: true, title: '搜索', group: '商城' } },
   { path: '/pages/index/page', title: '', meta: { auth: false, sync: true, title: '自定义页面', group: '商城' } },

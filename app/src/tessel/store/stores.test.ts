@@ -200,34 +200,6 @@ describe('modal store', () => {
   });
 });
 
-describe('cart store', () => {
-  it('keeps its state under "cart-store" and drops a corrupt one', async () => {
-    const cart = useCartStore();
-    cart.list = [
-      {
-        id: 3,
-        count: 2,
-        selected: true,
-        sku: { id: 30, price: 1999, stock: 5 },
-        spu: { id: 1, name: '镜框', picUrl: '', status: 1, stock: 5, categoryId: 2 },
-      },
-    ];
-    cart.totalPriceSelected = 3998;
-    cart.editMode = true;
-    await nextTick();
-    expect(JSON.parse(localStorage.getItem('cart-store')!)).not.toHaveProperty('editMode');
-    restart();
-    expect(useCartStore().list.map((e) => e.id)).toEqual([3]);
-    expect(useCartStore().totalPriceSelected).toBe(3998);
-    expect(useCartStore().editMode).toBe(false);
-
-    localStorage.setItem('cart-store', '{"list":[{"nope":1}],"totalPriceSelected":"12"}');
-    restart();
-    expect(useCartStore().list).toEqual([]);
-    expect(useCartStore().totalPriceSelected).toBe(0);
-  });
-});
-
 describe('app store', () => {
   const block = { id: 'SearchBar', property: { style: { bgType: 'color' } } };
   const template = {

@@ -92,6 +92,8 @@ interface GoodsDef {
   points: string[];
   memberPrice?: boolean;
   soldOut?: boolean;
+  /** Delivery codes (1 express, 2 store pick-up); by default from the category, see deliveryTypesOf. */
+  deliveryTypes?: number[];
 }
 
 const frameColors: Value[] = [
@@ -379,6 +381,8 @@ export const goodsDefs: GoodsDef[] = [
     ],
     points: ['远中近全程清晰', '个性化定制', '门店免费调配'],
     memberPrice: true,
+    // Fitted to the wearer in the store, so it is only picked up there.
+    deliveryTypes: [2],
   },
   {
     id: 15,
@@ -754,6 +758,13 @@ export const goodsDefs: GoodsDef[] = [
     points: ['气囊软硅胶', '缓解压痕', '附安装螺丝'],
   },
 ];
+
+// Contact lenses and care liquids leave the warehouse sealed: shipped only, never picked up.
+const EXPRESS_ONLY_CATEGORIES = [401, 402, 403, 501];
+
+export function deliveryTypesOf(g: GoodsDef): number[] {
+  return g.deliveryTypes ?? (EXPRESS_ONLY_CATEGORIES.includes(g.category) ? [1] : [1, 2]);
+}
 
 export interface SkuProperty {
   propertyId: number;

@@ -61,6 +61,30 @@ export const seckillDefs = [
   { id: 2, name: '秒杀·镜片清洁喷雾', spuId: 28, factor: 0.4, total: 300, left: 120, configIds: [1, 2, 3, 4] },
   { id: 3, name: '秒杀·复古圆框墨镜', spuId: 18, factor: 0.55, total: 80, left: 12, configIds: [2, 3, 4] },
   { id: 4, name: '秒杀·儿童防滑镜架', spuId: 8, factor: 0.6, total: 60, left: 60, configIds: [1, 4] },
+  // Window in days from seeding (the others run from a day ago for 30 days): one that has not
+  // started yet and one that is over, so both states show in the demo.
+  {
+    id: 5,
+    name: '秒杀·飞行员偏光墨镜',
+    spuId: 17,
+    factor: 0.5,
+    total: 50,
+    left: 50,
+    configIds: [1, 2, 3, 4],
+    startDay: 2,
+    endDay: 9,
+  },
+  {
+    id: 6,
+    name: '秒杀·舒适月抛隐形眼镜',
+    spuId: 24,
+    factor: 0.6,
+    total: 90,
+    left: 30,
+    configIds: [1, 2, 3, 4],
+    startDay: -10,
+    endDay: -3,
+  },
 ];
 
 export const pointDefs = [

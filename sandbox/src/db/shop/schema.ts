@@ -198,4 +198,57 @@ export const migrations: Migration[] = [
       CREATE INDEX promotion_coupons_template ON promotion_coupons(template_id, member_id);
     `,
   },
+  {
+    version: 303,
+    name: 'shop: delivery types of goods',
+    sql: `
+      -- JSON list of delivery codes: 1 express, 2 store pick-up.
+      ALTER TABLE product_spus ADD COLUMN delivery_types TEXT NOT NULL DEFAULT '[1,2]';
+      -- A database seeded before this step: contact lenses and care liquids leave the warehouse
+      -- sealed and are shipped only; progressive lenses need a fitting in the store.
+      UPDATE product_spus SET delivery_types = '[1]' WHERE category_id IN (401, 402, 403, 501);
+      UPDATE product_spus SET delivery_types = '[2]' WHERE id = 14;
+    `,
+  },
+  {
+    version: 304,
+    name: 'shop: favourites, browsing history and goods comments',
+    sql: `
+      CREATE TABLE product_favorites (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        spu_id INTEGER NOT NULL REFERENCES product_spus(id),
+        created_at INTEGER NOT NULL,
+        UNIQUE (member_id, spu_id)
+      );
+      -- One row per member and goods; a new view replaces the row, so the newest id is the latest view.
+      CREATE TABLE product_browse_history (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        spu_id INTEGER NOT NULL REFERENCES product_spus(id),
+        viewed_at INTEGER NOT NULL,
+        UNIQUE (member_id, spu_id)
+      );
+      -- scores is the overall rating (1 to 5) that the rating classes filter by. A comment written
+      -- for an order item names it, and an order item is commented on once.
+      CREATE TABLE product_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        spu_id INTEGER NOT NULL REFERENCES product_spus(id),
+        sku_id INTEGER NOT NULL REFERENCES product_skus(id),
+        member_id INTEGER REFERENCES members(id),
+        order_item_id INTEGER UNIQUE,
+        user_nickname TEXT NOT NULL,
+        user_avatar TEXT NOT NULL DEFAULT '',
+        anonymous INTEGER NOT NULL DEFAULT 0,
+        scores INTEGER NOT NULL CHECK (scores BETWEEN 1 AND 5),
+        description_scores INTEGER NOT NULL CHECK (description_scores BETWEEN 1 AND 5),
+        benefit_scores INTEGER NOT NULL CHECK (benefit_scores BETWEEN 1 AND 5),
+        content TEXT NOT NULL,
+        pic_urls TEXT NOT NULL DEFAULT '[]',
+        reply_content TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX product_comments_spu ON product_comments(spu_id, scores, created_at);
+    `,
+  },
 ];

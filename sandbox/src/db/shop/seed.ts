@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3';
 import type { Settings } from '../../settings.ts';
 import type { FileStore } from '../../files/store.ts';
-import { categoryDefs, goodsDefs, skusOf, type SkuDef } from './catalogue.ts';
+import { categoryDefs, deliveryTypesOf, goodsDefs, skusOf, type SkuDef } from './catalogue.ts';
+import { commentsOf } from './comments.ts';
 import { drawPictures, goodsPicture, infoCard } from './pictures.ts';
 import {
   combinationDefs,
@@ -67,8 +68,8 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
 
     const spu = db.prepare(
       `INSERT OR IGNORE INTO product_spus (id, category_id, name, introduction, keyword, description, pic_url, slider_pic_urls,
-         unit_name, sales_count, member_price, status, sort, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+         unit_name, sales_count, member_price, status, sort, created_at, delivery_types)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
     );
     const sku = db.prepare(
       'INSERT OR IGNORE INTO product_skus (id, spu_id, properties, price, market_price, stock, pic_url) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -91,10 +92,36 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
         g.memberPrice ? 1 : 0,
         i,
         now - g.ageDays * DAY,
+        JSON.stringify(deliveryTypesOf(g)),
       );
       for (const s of allSkus.get(g.id)!)
         sku.run(s.id, s.spuId, JSON.stringify(s.properties), s.price, s.marketPrice, s.stock, skuPics.get(s.id));
     });
+
+    const comment = db.prepare(
+      `INSERT OR IGNORE INTO product_comments (id, spu_id, sku_id, member_id, order_item_id, user_nickname, user_avatar, anonymous,
+         scores, description_scores, benefit_scores, content, pic_urls, reply_content, created_at)
+       VALUES (?, ?, ?, NULL, NULL, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const g of goodsDefs) {
+      const pics = goodsPics.get(g.id)!;
+      const skuIds = allSkus.get(g.id)!.map((k) => k.id);
+      for (const c of commentsOf(g, settings.seed, skuIds, pics.slider.slice(0, 3)))
+        comment.run(
+          c.id,
+          c.spuId,
+          c.skuId,
+          c.nickname,
+          c.anonymous ? 1 : 0,
+          c.scores,
+          c.descriptionScores,
+          c.benefitScores,
+          c.content,
+          JSON.stringify(c.picUrls),
+          c.replyContent,
+          now - c.ageHours * 3600 * 1000,
+        );
+    }
 
     const priceOf = (skuId: number) => {
       const s = allSkus.get(Math.floor(skuId / 100))!.find((k) => k.id === skuId)!;
@@ -160,7 +187,9 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
       'INSERT OR IGNORE INTO promotion_seckill_products (activity_id, sku_id, seckill_price, stock) VALUES (?, ?, ?, ?)',
     );
     seckillDefs.forEach((s, i) => {
-      seckill.run(s.id, s.name, s.spuId, JSON.stringify(s.configIds), s.total, s.left, now - DAY, now + 30 * DAY, i);
+      const start = now + (s.startDay ?? -1) * DAY;
+      const end = now + (s.endDay ?? 30) * DAY;
+      seckill.run(s.id, s.name, s.spuId, JSON.stringify(s.configIds), s.total, s.left, start, end, i);
       const skus = allSkus.get(s.spuId)!;
       // Only the SKUs in stock take part; the activity's stock is spread over them.
       const inStock = skus.filter((k) => k.stock > 0);

@@ -69,6 +69,7 @@ export interface SpuRow {
   member_price: number;
   status: number;
   created_at: number;
+  delivery_types: string;
   price: number;
   market_price: number;
   stock: number;
@@ -77,7 +78,7 @@ export interface SpuRow {
 /** The goods columns with the SKU-derived price, market price and stock. */
 export const SPU_SELECT = `
   SELECT s.id, s.category_id, s.name, s.introduction, s.keyword, s.description, s.pic_url, s.slider_pic_urls, s.unit_name,
-    s.sales_count, s.member_price, s.status, s.created_at,
+    s.sales_count, s.member_price, s.status, s.created_at, s.delivery_types,
     COALESCE((SELECT MIN(k.price) FROM product_skus k WHERE k.spu_id = s.id), 0) AS price,
     COALESCE((SELECT MIN(k.market_price) FROM product_skus k WHERE k.spu_id = s.id), 0) AS market_price,
     COALESCE((SELECT SUM(k.stock) FROM product_skus k WHERE k.spu_id = s.id), 0) AS stock
@@ -91,9 +92,15 @@ export function spuSummary(r: SpuRow): Spu {
     status: _status,
     created_at,
     slider_pic_urls,
+    delivery_types,
     ...shown
   } = r;
-  return { ...camelRow(shown), sliderPicUrls: JSON.parse(slider_pic_urls) as string[], createTime: created_at };
+  return {
+    ...camelRow(shown),
+    sliderPicUrls: JSON.parse(slider_pic_urls) as string[],
+    deliveryTypes: JSON.parse(delivery_types) as number[],
+    createTime: created_at,
+  };
 }
 
 interface SkuRow {

@@ -17,6 +17,7 @@ import {
 } from './catalogue.ts';
 import { SpuStatus } from '../../../../app/src/tessel/api/contract/enums.ts';
 import { memberDiscountPercent, shownPriceSql } from '../trade/pricing.ts';
+import { recordView } from './history.ts';
 
 // Only these fields can be sorted by, and the field name never reaches the SQL text itself. A
 // map without a prototype, so "__proto__" or "toString" is an unknown field, not an inherited one.
@@ -34,10 +35,12 @@ function likePattern(keyword: string): string {
 }
 
 export const handlers: Handlers = {
-  getSpuDetail: publicOp(({ db, query }) => {
+  // A signed-in member's view lands in their browsing history.
+  getSpuDetail: optionalMember(({ db, query, member, settings }) => {
     const id = reqInt(query, 'id', { min: 1 });
     const spu = spuDetail(db, id);
     if (!spu) throw notFound('商品不存在或已下架');
+    if (member) recordView(db, member.id, id, settings.now());
     return spu;
   }),
 

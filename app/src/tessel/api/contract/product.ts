@@ -43,6 +43,8 @@ export interface Spu {
   marketPrice: number;
   stock: number;
   salesCount: number;
+  /** Delivery codes the goods allows: 1 express, 2 store pick-up. */
+  deliveryTypes: number[];
   createTime: number;
 }
 

@@ -126,15 +126,18 @@ export interface BrokerageTeamMember {
   brokeragePrice: number;
 }
 
+/** A cart line; `sku.price` is the SKU's price when the list was read. */
 export interface CartEntry {
   id: number;
   count: number;
   selected: boolean;
+  /** The sandbox sends the whole SKU; the cart reads these. */
   sku: Pick<Sku, 'id' | 'price' | 'stock' | 'properties'> & Partial<Sku>;
-  /** `status` 1 on sale. */
-  spu: Pick<Spu, 'id' | 'name' | 'picUrl' | 'stock' | 'categoryId'> & { status: number };
+  /** The whole goods record (with `deliveryTypes`); `status` 1 on sale, `stock` the total over its SKUs. */
+  spu: Pick<Spu, 'id' | 'name' | 'picUrl' | 'stock' | 'categoryId'> & Partial<Spu> & { status: number };
 }
 
+/** Newest line first. A line is invalid when its goods is off the shelf or its SKU has no stock. */
 export interface CartList {
   validList: CartEntry[];
   invalidList: CartEntry[];
@@ -375,6 +378,7 @@ export interface TradeOps {
     Paged<BrokerageTeamMember>
   >;
   getCartList: Op<void, CartList>;
+  /** Merges into the SKU's line, its count capped at the SKU's stock; answers the line id. */
   addCart: Op<{ skuId: Id; count: number }, number>;
   updateCartCount: Op<{ id: Id; count: number }, boolean>;
   updateCartSelected: Op<{ ids: Id[]; selected: boolean }, boolean>;

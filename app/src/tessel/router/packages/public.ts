@@ -1,7 +1,10 @@
-// The pages of pages/public, bundled as one chunk (the router imports this module lazily).
+// The pages of pages/public but the error page (it ships with the entry), as one chunk.
 import type { Component } from 'vue';
 
-export default import.meta.glob<Component>(['/src/pages/public/**/*.vue', '!**/components/**'], {
-  eager: true,
-  import: 'default',
-});
+export default import.meta.glob<Component>(
+  ['/src/pages/public/**/*.vue', '!**/components/**', '!/src/pages/public/error.vue'],
+  {
+    eager: true,
+    import: 'default',
+  },
+);
