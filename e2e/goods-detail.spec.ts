@@ -41,7 +41,8 @@ test.beforeEach(async ({ page }) => {
 
 test('a goods tile on the home tab opens its detail with price, offers and reviews', async ({ page }) => {
   await page.goto('/');
-  const tile = topPage(page).locator('.s-goods-column').first();
+  // An ordinary goods block's tile (the group-buy and flash-sale blocks above it open their own pages).
+  const tile = topPage(page).locator('[data-block-type="ProductCard"] .s-goods-column').first();
   const id = await tile.getAttribute('data-goods-id');
   await tile.click();
   await expectTopPage(page, DETAIL);
