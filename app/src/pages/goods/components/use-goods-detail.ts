@@ -183,7 +183,7 @@ export function useGoodsDetail() {
     await Promise.all([readDetail(id), readCoupons(id), readActivities(id)]);
   }
 
-  /** The selector's report drives both the spec cell and the banner. */
+  /** The selector's report drives both goods-spec-cell and the banner. */
   function report(sku: ReportedSku): void {
     state.selectedSku = sku;
     state.settlementSku = sku;
