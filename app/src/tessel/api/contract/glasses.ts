@@ -77,7 +77,7 @@ export interface TestResult extends Measures {
 }
 
 /**
- * What a member may send for a result: any measured field as text or number, empty or null
+ * What a member may send for a result: each measured field as text or number, empty or null
  * to clear it. Other members of the record (its id, times, client-side tags) are ignored.
  */
 export type ResultInput = Partial<Record<MeasureField, string | number | null>> & { deviceAddress?: string };
