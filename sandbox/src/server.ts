@@ -23,6 +23,9 @@ import { API_PREFIX, registerOperations } from './http/router.ts';
 import { registerSandboxRoutes } from './http/sandbox-routes.ts';
 import { machinesPage } from './sim/machines-page.ts';
 import { brokeragePage } from './sim/brokerage-page.ts';
+import { payPage } from './sim/pay-page.ts';
+import { bankPage } from './sim/bank-page.ts';
+import { storePage } from './sim/store-page.ts';
 import { appFallback, registerWeb } from './http/web.ts';
 import { handlers as moduleHandlers } from './modules/index.ts';
 
@@ -108,6 +111,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.register(machinesPage);
   // Who a member is bound to as referrer, for checking share links from outside.
   app.register(brokeragePage);
+  // The payment gateway's page for the redirect channel: the tester pays or fails there.
+  app.register(payPage);
+  // The bank's application page that the credit-card web view shows.
+  app.register(bankPage);
+  // The shop's counter: pick-up verification and the after-sale desk.
+  app.register(storePage);
   registerWeb(app, services);
 
   app.setNotFoundHandler((request, reply) => {

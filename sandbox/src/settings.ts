@@ -63,6 +63,16 @@ export interface Settings {
    * "full" Fastify's JSON lines, "off" nothing (tests).
    */
   log: LogMode;
+  /** Minutes an unpaid pay order stays open; past it the order closes and its stock and coupon return. */
+  payExpireMinutes: number;
+  /** Milliseconds from payment to shipment of an express order. */
+  shipDelayMs: number;
+  /** Milliseconds between two steps of a shipment's tracking list. */
+  trackStepMs: number;
+  /** Days after shipment when an order not yet received counts as received. */
+  autoReceiveDays: number;
+  /** Milliseconds between two progress steps of a credit-card application at the simulated bank. */
+  bankStepMs: number;
   client: ClientSettings;
   /** Milliseconds since the epoch; injectable so that expiry can be tested without sleeping. */
   now: () => number;
@@ -147,6 +157,11 @@ export function readSettings(env: Env = process.env): Settings {
     allowReset,
     testerPages: allowReset || env.TAVIMO_TESTER_PAGES === '1',
     log: logMode(env),
+    payExpireMinutes: int(env, 'TAVIMO_PAY_EXPIRE_MINUTES', 30, 1),
+    shipDelayMs: int(env, 'TAVIMO_SHIP_DELAY_MS', 2 * 60 * 1000, 0),
+    trackStepMs: int(env, 'TAVIMO_TRACK_STEP_MS', 60 * 60 * 1000, 1),
+    autoReceiveDays: int(env, 'TAVIMO_AUTO_RECEIVE_DAYS', 7, 1),
+    bankStepMs: int(env, 'TAVIMO_BANK_STEP_MS', 60 * 1000, 1),
     client: {
       baseUrl: text(env, 'TAVIMO_CLIENT_BASE_URL', d.baseUrl),
       cdnUrl: text(env, 'TAVIMO_CLIENT_CDN_URL', d.cdnUrl),

@@ -260,14 +260,33 @@ describe('reviewing an order item', () => {
     ...over,
   });
 
-  // The order tables as the trade area keeps them: just the columns a review checks.
+  // Order 1 received by the demo member, 2 still on its way, 3 another member's.
   function orders(app: FastifyInstance) {
     const db = app.services.db;
-    db.exec(`CREATE TABLE IF NOT EXISTS trade_orders (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL, status INTEGER NOT NULL);
-      CREATE TABLE IF NOT EXISTS trade_order_items (id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL, spu_id INTEGER NOT NULL, sku_id INTEGER NOT NULL);`);
-    // Order 1 received by the demo member, 2 still on its way, 3 another member's.
-    db.exec(`INSERT INTO trade_orders (id, member_id, status) VALUES (1, 1, 30), (2, 1, 20), (3, 99, 30);
-      INSERT INTO trade_order_items (id, order_id, spu_id, sku_id) VALUES (11, 1, 1, 101), (12, 1, 4, 401), (21, 2, 2, 201), (31, 3, 1, 102);`);
+    db.exec(
+      `INSERT INTO members (id, mobile, nickname, created_at, updated_at) VALUES (99, '13900000099', '别人', 0, 0)`,
+    );
+    const order = db.prepare(
+      `INSERT INTO trade_orders (id, no, member_id, status, delivery_type, product_count, total_price, pay_price, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 1, 1, 100, 100, 0, 0)`,
+    );
+    const item = db.prepare(
+      `INSERT INTO trade_order_items (id, order_id, member_id, spu_id, sku_id, spu_name, pic_url, price, count, pay_price, created_at)
+       VALUES (?, ?, ?, ?, ?, '', '', 100, 1, 100, 0)`,
+    );
+    for (const [id, member, status] of [
+      [1, 1, 30],
+      [2, 1, 20],
+      [3, 99, 30],
+    ])
+      order.run(id, `T${id}`, member, status);
+    for (const [id, o, member, spu, sku] of [
+      [11, 1, 1, 1, 101],
+      [12, 1, 1, 4, 401],
+      [21, 2, 1, 2, 201],
+      [31, 3, 99, 1, 102],
+    ])
+      item.run(id, o, member, spu, sku);
   }
   const count = (app: FastifyInstance) =>
     (

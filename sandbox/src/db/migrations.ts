@@ -5,6 +5,7 @@ import { migrations as accountMigrations } from './areas/account.ts';
 import { migrations as sharingMigrations } from './areas/sharing.ts';
 import { migrations as glassesMigrations } from './areas/glasses.ts';
 import { migrations as shopMigrations } from './areas/shop.ts';
+import { migrations as taskMigrations } from './areas/tasks.ts';
 
 export interface Migration {
   version: number;
@@ -116,6 +117,7 @@ export const migrations: Migration[] = [
   ...sharingMigrations,
   ...glassesMigrations,
   ...shopMigrations,
+  ...taskMigrations,
 ];
 
 export function currentVersion(db: Database.Database): number {

@@ -9,6 +9,7 @@ import * as account from './areas/account.ts';
 import * as sharing from './areas/sharing.ts';
 import * as glasses from './areas/glasses.ts';
 import * as shop from './areas/shop.ts';
+import * as tasks from './areas/tasks.ts';
 import { pageSettings } from './decor.ts';
 
 export const DEMO_MOBILE = '13800138000';
@@ -129,5 +130,5 @@ export async function seed(db: Database.Database, settings: Settings, files: Fil
 
   // Feature areas seed after the core, which they may refer to (the demo member, the template,
   // whose pages the shop area fills with its blocks).
-  for (const area of [account, sharing, glasses, shop]) await area.seed(db, settings, files);
+  for (const area of [account, sharing, glasses, shop, tasks]) await area.seed(db, settings, files);
 }

@@ -2,6 +2,14 @@
 // api folder names it. A name served twice is a programming error.
 import type { Handler } from '../http/context.ts';
 import { handlers as glasses } from './glasses.ts';
+import { handlers as memberAddress } from './member/address.ts';
+import { handlers as memberPoint } from './member/point.ts';
+import { handlers as payChannel } from './pay/channel.ts';
+import { handlers as payOrder } from './pay/order.ts';
+import { handlers as tradeAfterSale } from './trade/afterSale.ts';
+import { handlers as tradeDelivery } from './trade/delivery.ts';
+import { handlers as creditCard } from './tasks/creditCard.ts';
+import { handlers as referralTask } from './tasks/referralTask.ts';
 import { handlers as infraFile } from './infra/file.ts';
 import { handlers as memberAuth } from './member/auth.ts';
 import { handlers as memberSocial } from './member/social.ts';
@@ -28,6 +36,14 @@ import { handlers as tradeOrder } from './trade/order.ts';
 
 const modules: Record<string, Record<string, Handler | undefined>> = {
   glasses,
+  'member/address': memberAddress,
+  'member/point': memberPoint,
+  'pay/channel': payChannel,
+  'pay/order': payOrder,
+  'trade/afterSale': tradeAfterSale,
+  'trade/delivery': tradeDelivery,
+  creditCard: creditCard,
+  referralTask: referralTask,
   'infra/file': infraFile,
   'member/auth': memberAuth,
   'member/social': memberSocial,

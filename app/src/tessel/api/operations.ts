@@ -241,6 +241,7 @@ const chosen = [
       getWalletRechargePackageList: ['GET', '/pay/wallet-recharge-package/list', 'none'],
       createWalletRecharge: ['POST', '/pay/wallet-recharge/create', 'body'],
       getWalletRechargePage: ['GET', '/pay/wallet-recharge/page', 'query'],
+      getWalletTransactionPage: ['GET', '/pay/wallet-transaction/page', 'query'],
     },
     true,
   ),

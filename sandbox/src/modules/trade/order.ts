@@ -8,6 +8,8 @@ import type { SettlementProduct, SkuPromotion } from '../../../../app/src/tessel
 import { ProductScope, SkuPromotionType } from '../../../../app/src/tessel/api/contract/enums.ts';
 import { categoryPathOf, reqIds, skusOfSpus, spusByIds } from '../product/catalogue.ts';
 import { runningRewards } from '../promotion/rewardActivity.ts';
+import { handlers as checkout } from './checkout.ts';
+import { handlers as lifecycle } from './order-life.ts';
 import { memberDiscountPercent, memberPrice, runningDiscounts } from './pricing.ts';
 
 function rewardFor(rewards: RewardActivity[], spuId: number, categories: number[]): RewardActivity | null {
@@ -75,7 +77,10 @@ export function settlementProducts(db: Db, now: number, member: Member | null, s
   });
 }
 
+// Settlement and order creation live in checkout.ts; what follows an order in order-life.ts.
 export const handlers: Handlers = {
+  ...checkout,
+  ...lifecycle,
   getSettlementProduct: optionalMember(({ db, query, member, settings }) =>
     settlementProducts(db, settings.now(), member, reqIds(query, 'spuIds')),
   ),

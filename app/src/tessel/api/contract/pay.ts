@@ -34,6 +34,17 @@ export interface Wallet {
   totalRecharge: number;
 }
 
+/** A line of the wallet's ledger: `price` signed fen (a payment below 0), `balance` the balance after it. */
+export interface WalletTransaction {
+  id: number;
+  /** "recharge", "recharge-bonus", "payment", "refund". */
+  bizType: string;
+  title: string;
+  price: number;
+  balance: number;
+  createTime: number;
+}
+
 /** `bonusPrice` is credited on top of `payPrice`; it may be absent or 0. */
 export interface RechargePackage {
   id: number;
@@ -60,6 +71,8 @@ export interface PayOps {
   /** Its answer is only logged. */
   syncTransfer: Op<{ id: Id }, unknown>;
   getWallet: Op<void, Wallet>;
+  /** The balance's ledger: top-ups, payments, refunds; newest first. */
+  getWalletTransactionPage: Op<PageParams, Paged<WalletTransaction>>;
   getWalletRechargePackageList: Op<void, RechargePackage[]>;
   /** `payPrice` in fen; `packageId` only when the amount matches a package. */
   createWalletRecharge: Op<{ packageId?: number; payPrice: number }, { payOrderId: number }>;

@@ -6,6 +6,7 @@ const PayWalletApi = {
   /** `payPrice` in fen; `packageId` only when the amount matches a package. */
   createWalletRecharge: (data: { packageId?: number; payPrice: number }) => call('createWalletRecharge', data),
   getWalletRechargePage: (params: { pageNo: number; pageSize: number }) => call('getWalletRechargePage', params),
+  getWalletTransactionPage: (params: { pageNo: number; pageSize: number }) => call('getWalletTransactionPage', params),
 };
 
 export default PayWalletApi;

@@ -1,0 +1,10 @@
+// Schema of after-sale requests and their logs, with their demo data. Migration versions 440–459 of the
+// shop's block; append only.
+import type Database from 'better-sqlite3';
+import type { Migration } from '../migrations.ts';
+import type { Settings } from '../../settings.ts';
+
+export const migrations: Migration[] = [];
+
+/** Idempotent: inserts only what is missing. */
+export function seed(_db: Database.Database, _settings: Settings): void {}

@@ -1,0 +1,3 @@
+import type { Handlers } from '../../http/context.ts';
+
+export const handlers: Handlers = {};
