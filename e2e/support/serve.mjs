@@ -15,6 +15,10 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     TAVIMO_DATA_DIR: ':memory:',
     TAVIMO_ALLOW_RESET: '1',
     TAVIMO_APP_DIST: process.env.TAVIMO_APP_DIST || resolve(root, 'app/dist'),
+    // The simulated world moves in seconds here, not in minutes and days.
+    TAVIMO_SHIP_DELAY_MS: '2000',
+    TAVIMO_TRACK_STEP_MS: '1500',
+    TAVIMO_BANK_STEP_MS: '2000',
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
