@@ -20,8 +20,13 @@ export interface PaySubmit {
   channelExtras?: Record<string, unknown>;
 }
 
-/** `displayContent` means what the channel makes of it (SDK parameters, a pay page address, nothing). */
+/**
+ * `displayContent` means what the channel makes of it, as `displayMode` says: "none" (wallet, mock:
+ * already paid, empty), "url" (the redirect channel: the gateway page's address on this origin),
+ * "app" (the app channels: the SDK's parameters, JSON for "wx_app", the order text for "alipay_app").
+ */
 export interface PaySubmitResult {
+  /** The pay order's status after the submit: 10 when the channel settled at once, else 0. */
   status?: number;
   displayMode?: string;
   displayContent: string;
@@ -67,6 +72,7 @@ export interface PayOps {
   getEnableChannelCodeList: Op<{ appId: Id }, string[]>;
   /** The cashier passes `sync` true; the result page leaves it out. */
   getOrder: Op<{ id: Id; sync?: boolean }, PayOrder | null>;
+  /** "alipay_wap" takes `returnUrl` in `channelExtras`: a page of the app ("/pages/…") to come back to. */
   submitOrder: Op<PaySubmit, PaySubmitResult>;
   /** Its answer is only logged. */
   syncTransfer: Op<{ id: Id }, unknown>;
