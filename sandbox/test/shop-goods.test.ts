@@ -260,7 +260,7 @@ describe('reviewing an order item', () => {
     ...over,
   });
 
-  // Order 1 received by the demo member, 2 still on its way, 3 another member's.
+  // Order 101 received by the demo member, 102 still on its way, 103 another member's (past the seeded orders).
   function orders(app: FastifyInstance) {
     const db = app.services.db;
     db.exec(
@@ -275,16 +275,16 @@ describe('reviewing an order item', () => {
        VALUES (?, ?, ?, ?, ?, '', '', 100, 1, 100, 0)`,
     );
     for (const [id, member, status] of [
-      [1, 1, 30],
-      [2, 1, 20],
-      [3, 99, 30],
+      [101, 1, 30],
+      [102, 1, 20],
+      [103, 99, 30],
     ])
       order.run(id, `T${id}`, member, status);
     for (const [id, o, member, spu, sku] of [
-      [11, 1, 1, 1, 101],
-      [12, 1, 1, 4, 401],
-      [21, 2, 1, 2, 201],
-      [31, 3, 99, 1, 102],
+      [11, 101, 1, 1, 101],
+      [12, 101, 1, 4, 401],
+      [21, 102, 1, 2, 201],
+      [31, 103, 99, 1, 102],
     ])
       item.run(id, o, member, spu, sku);
   }

@@ -2,6 +2,7 @@
 import { platformName, platformOs } from './detect';
 import { checkUpdate } from './update';
 import { shareService } from './share';
+import { pay } from './pay';
 
 export type { PlatformName } from './detect';
 
@@ -11,6 +12,8 @@ export interface PlatformProvider {
   bindUserPhoneNumber?: (answer: unknown) => Promise<boolean>;
   login?: () => Promise<boolean>;
   getOpenid?: () => Promise<string | null>;
+  /** Binds the WeChat account to the member (asked for before WeChat Pay inside WeChat). */
+  bind?: () => Promise<boolean>;
   [service: string]: unknown;
 }
 
@@ -25,16 +28,6 @@ export function registerProvider(name: string, provider: PlatformProvider | null
 /** The named provider, or the platform's default when no name is given; null when there is none. */
 export function useProvider(name?: string): PlatformProvider | null {
   return providers.get(name ?? 'default') ?? null;
-}
-
-export interface PayResult {
-  ok: boolean;
-  reason?: string;
-}
-
-/** Payment comes with its own flow; until it is installed every call says so. */
-async function pay(_method: string, _orderType: string, _orderId: number | string): Promise<PayResult> {
-  return { ok: false, reason: 'payment flow not installed' };
 }
 
 export interface SafeArea {
@@ -123,3 +116,4 @@ export const $platform = {
 };
 
 export { getTerminal } from './terminal';
+export type { PayRun as PayResult } from './pay';

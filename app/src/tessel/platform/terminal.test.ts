@@ -77,7 +77,7 @@ describe('$platform facts', () => {
     expect($platform.useProvider('apple')).toBeNull();
   });
 
-  it('refuses payment until the payment flow exists', async () => {
+  it('refuses WeChat Pay on the web, where no shell SDK exists', async () => {
     expect(await $platform.pay('wxpay', 'goods', 1)).toMatchObject({ ok: false });
   });
 });

@@ -4,7 +4,7 @@ import type { Settings } from '../../settings.ts';
 import type { FileStore } from '../../files/store.ts';
 import { migrations as shopMigrations } from '../shop/schema.ts';
 import { migrations as cartMigrations } from '../shop/cart-schema.ts';
-import { migrations as tradeMigrations } from '../shop/trade-schema.ts';
+import { migrations as tradeMigrations, seed as seedTrade } from '../shop/trade-schema.ts';
 import * as pay from '../shop/pay-schema.ts';
 import * as afterSale from '../shop/aftersale-schema.ts';
 import * as delivery from '../shop/delivery-schema.ts';
@@ -21,7 +21,8 @@ export const migrations = [
 
 export async function seed(db: Database.Database, settings: Settings, files: FileStore): Promise<void> {
   await seedShop(db, settings, files);
-  for (const part of [pay, afterSale, delivery]) db.transaction(() => part.seed(db, settings))();
+  db.transaction(() => seedTrade(db, settings))();
+  for (const part of [pay, afterSale, delivery]) db.transaction(() => part.seed(db, settings, files))();
 }
 
 export { categoryDefs, goodsDefs, skusOf, type SkuDef, type SkuProperty } from '../shop/catalogue.ts';

@@ -372,7 +372,7 @@ export function homeTemplate(p: Pics) {
       { id: 'TaskReferral', property: { couponIds: [1, 2], url: '/pages/glasses/referral/allTasks', style: card() } },
       {
         id: 'TaskCreditCard',
-        property: { couponIds: [1, 2], url: '/pages/glasses/creditCard/creditCardStandards', style: card() },
+        property: { couponIds: [1, 2], url: '/pages/glasses/referral/allTasks', style: card() },
       },
       // A newer back-office block that this client does not know: it must be skipped.
       { id: 'CountdownBanner', property: { endTime: 0, title: '开学季倒计时', style: style() } },

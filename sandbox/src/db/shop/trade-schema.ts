@@ -1,7 +1,9 @@
 // Schema of trade orders, the points ledger and the wallet ledger. Migration versions 400–419
 // of the shop's block; append only. Later steps of the checkout, payment and after-sale
 // modules add their own columns and tables in their own files.
+import type Database from 'better-sqlite3';
 import type { Migration } from '../migrations.ts';
+import type { Settings } from '../../settings.ts';
 
 export const migrations: Migration[] = [
   {
@@ -119,4 +121,148 @@ export const migrations: Migration[] = [
       CREATE INDEX pay_wallet_transactions_member ON pay_wallet_transactions(member_id, id);
     `,
   },
+  {
+    version: 410,
+    name: 'shop: delivery fees by region and the points deduction rule',
+    sql: `
+      -- One rule per province (its two-digit area code), region_code 0 for every other place. An
+      -- order whose goods amount after promotions reaches free_price ships free; free_price 0 never does.
+      CREATE TABLE trade_delivery_fee_rules (
+        region_code INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        base_price INTEGER NOT NULL CHECK (base_price >= 0),
+        free_price INTEGER NOT NULL CHECK (free_price >= 0)
+      );
+      INSERT INTO trade_delivery_fee_rules (region_code, name, base_price, free_price) VALUES
+        (0, '全国', 1000, 19900),
+        (31, '上海', 600, 9900),
+        (32, '江苏', 600, 9900),
+        (33, '浙江', 600, 9900),
+        (34, '安徽', 600, 9900),
+        (15, '内蒙古', 2000, 29900),
+        (54, '西藏', 2000, 29900),
+        (63, '青海', 2000, 29900),
+        (64, '宁夏', 2000, 29900),
+        (65, '新疆', 2000, 29900);
+      -- Points as money: unitPrice fen per point, at most maxPercent of what the goods cost after
+      -- promotions and coupon.
+      INSERT OR IGNORE INTO shop_settings (key, value)
+        VALUES ('tradePointRule', '{"enabled":true,"unitPrice":1,"maxPercent":50}');
+      CREATE INDEX trade_orders_seckill ON trade_orders(member_id, seckill_activity_id) WHERE seckill_activity_id IS NOT NULL;
+    `,
+  },
 ];
+
+const DAY = 24 * 3600 * 1000;
+
+/** The demo member's order history: one order in each state after payment, on real demo SKUs. */
+const demoOrders = [
+  // Completed and not yet reviewed, with the prescription the glasses were made to.
+  {
+    id: 1,
+    status: 30,
+    daysAgo: 20,
+    lines: [
+      [101, 1],
+      [1004, 1],
+    ],
+    channel: 'wallet',
+    shippedDaysAgo: 19,
+    doneDaysAgo: 15,
+  },
+  { id: 2, status: 20, daysAgo: 3, lines: [[1601, 1]], channel: 'mock', shippedDaysAgo: 1 },
+  { id: 3, status: 10, daysAgo: 1, lines: [[2801, 2]], channel: 'wallet' },
+  { id: 4, status: 40, daysAgo: 8, lines: [[801, 1]] },
+] as const;
+
+const DEMO_PRESCRIPTION = {
+  leftSphere: '-3.25',
+  rightSphere: '-3.00',
+  leftCylinder: '-0.75',
+  rightCylinder: '-0.50',
+  leftAxis: '175',
+  rightAxis: '10',
+  pupilDistance: '62',
+  correctionType: 1,
+};
+
+interface DemoSkuRow {
+  id: number;
+  spu_id: number;
+  properties: string;
+  price: number;
+  pic_url: string;
+  name: string;
+  spu_pic_url: string;
+}
+
+/** Idempotent: an order id already present (a demo order, or one placed since) is left alone. */
+export function seed(db: Database.Database, settings: Settings): void {
+  if (!db.prepare('SELECT 1 AS x FROM members WHERE id = 1').get()) return;
+  const now = settings.now();
+  const sku = db.prepare(
+    `SELECT k.id, k.spu_id, k.properties, k.price, k.pic_url, s.name, s.pic_url AS spu_pic_url
+     FROM product_skus k JOIN product_spus s ON s.id = k.spu_id WHERE k.id = ?`,
+  );
+  const order = db.prepare(
+    `INSERT OR IGNORE INTO trade_orders (id, no, member_id, type, status, delivery_type, product_count, total_price,
+       delivery_price, pay_price, pay_status, pay_time, pay_channel_code, receiver_name, receiver_mobile, receiver_area_id,
+       receiver_area_name, receiver_detail_address, refraction_result, logistics_id, logistics_no, delivery_time,
+       receive_time, finish_time, cancel_time, cancel_type, created_at, updated_at)
+     VALUES (?, ?, 1, 0, ?, 1, ?, ?, ?, ?, ?, ?, ?, '林一', '13800138000', 330106, '浙江省 杭州市 西湖区', '文三路 90 号',
+       ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO trade_order_items (order_id, member_id, spu_id, sku_id, spu_name, pic_url, properties, price, count, pay_price, created_at)
+     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const o of demoOrders) {
+    const rows = o.lines.map(([id, count]) => ({ row: sku.get(id) as DemoSkuRow | undefined, count }));
+    if (rows.some((r) => !r.row)) continue;
+    const total = rows.reduce((s, r) => s + r.row!.price * r.count, 0);
+    // The region's rule: 6 yuan below 99 yuan, free from there.
+    const delivery = total >= 9900 ? 0 : 600;
+    const created = now - o.daysAgo * DAY;
+    const at = (days: number | undefined) => (days === undefined ? null : now - days * DAY);
+    const paid = o.status !== 40;
+    const res = order.run(
+      o.id,
+      `${new Date(created).toISOString().slice(0, 10).replaceAll('-', '')}0900${String(o.id).padStart(6, '0')}`,
+      o.status,
+      rows.reduce((s, r) => s + r.count, 0),
+      total,
+      delivery,
+      total + delivery,
+      paid ? 1 : 0,
+      paid ? created + 60_000 : null,
+      'channel' in o ? o.channel : null,
+      o.id === 1 ? JSON.stringify(DEMO_PRESCRIPTION) : null,
+      'shippedDaysAgo' in o ? 1 : null,
+      'shippedDaysAgo' in o ? `SF${1400000000 + o.id}` : null,
+      at('shippedDaysAgo' in o ? o.shippedDaysAgo : undefined),
+      at('doneDaysAgo' in o ? o.doneDaysAgo : undefined),
+      at('doneDaysAgo' in o ? o.doneDaysAgo : undefined),
+      paid ? null : created + 30 * 60_000,
+      paid ? null : 20,
+      created,
+      created,
+    );
+    if (res.changes === 0) continue;
+    const shares = rows.map((r) => r.row!.price * r.count);
+    shares[0] += delivery;
+    rows.forEach((r, i) =>
+      line.run(
+        o.id,
+        r.row!.spu_id,
+        r.row!.id,
+        r.row!.name,
+        r.row!.pic_url || r.row!.spu_pic_url,
+        r.row!.properties,
+        r.row!.price,
+        r.count,
+        shares[i],
+        created,
+      ),
+    );
+  }
+}

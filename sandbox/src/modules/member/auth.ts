@@ -13,6 +13,7 @@ import { verifyPassword } from '../../security.ts';
 import { loginSucceeded, startLoginTry } from './login-limits.ts';
 import { findMemberByMobile, registerMember } from './members.ts';
 import { consumeSmsCode, sendSmsCode, SMS_SCENES, SmsScene } from './sms-codes.ts';
+import { onMemberSignedIn } from '../tasks/sign-in.ts';
 
 const WRONG_LOGIN = '账号或密码不正确';
 
@@ -27,6 +28,7 @@ export const handlers: Handlers = {
     const good = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !good) throw refused(WRONG_LOGIN);
     loginSucceeded(db, settings, mobile, request.ip);
+    onMemberSignedIn(db, settings, row.id);
     return startSession(db, settings, row.id);
   }),
 
@@ -36,6 +38,7 @@ export const handlers: Handlers = {
     const now = settings.now();
     consumeSmsCode(db, settings, request.ip, mobile, SmsScene.LOGIN, code);
     const member = findMemberByMobile(db, mobile) ?? registerMember(db, mobile, now);
+    onMemberSignedIn(db, settings, member.id);
     return startSession(db, settings, member.id);
   }),
 

@@ -8,6 +8,7 @@ import { isStoredName } from '../../files/store.ts';
 import type { Services } from '../../http/context.ts';
 import type { GoodsComment, SkuProperty } from '../../../../app/src/tessel/api/contract/product.ts';
 import { TradeOrderStatus } from '../../../../app/src/tessel/api/contract/enums.ts';
+import { advanceOrders } from '../trade/order-life.ts';
 import { optBool, pageParams } from './catalogue.ts';
 
 /** Rating classes by overall score: 1 positive (4–5), 2 neutral (3), 3 negative (1–2); 0 is all. */
@@ -63,6 +64,7 @@ function pictureList(f: Fields, files: Services['files']): string[] {
 }
 
 interface OrderItemRow {
+  order_id: number;
   spu_id: number;
   sku_id: number;
   member_id: number;
@@ -83,7 +85,7 @@ function orderItemOf(db: Db, orderItemId: number): OrderItemRow | null {
   return (
     (db
       .prepare(
-        'SELECT i.spu_id, i.sku_id, o.member_id, o.status FROM trade_order_items i JOIN trade_orders o ON o.id = i.order_id WHERE i.id = ?',
+        'SELECT i.order_id, i.spu_id, i.sku_id, o.member_id, o.status FROM trade_order_items i JOIN trade_orders o ON o.id = i.order_id WHERE i.id = ?',
       )
       .get(orderItemId) as OrderItemRow | undefined) ?? null
   );
@@ -124,32 +126,43 @@ export const handlers: Handlers = {
     const picUrls = pictureList(body, services.files);
     const anonymous = optBool(body, 'anonymous') ?? false;
 
+    // An order past its automatic receipt counts as received.
+    advanceOrders(db, settings, member.id);
     const item = orderItemOf(db, orderItemId);
     if (!item || item.member_id !== member.id) throw refused('订单项不存在，无法评价');
     if (item.status !== TradeOrderStatus.COMPLETED.type) throw refused('确认收货后才能评价');
     if (db.prepare('SELECT 1 FROM product_comments WHERE order_item_id = ?').get(orderItemId))
       throw refused('该商品已评价');
-    const result = db
-      .prepare(
-        `INSERT INTO product_comments (spu_id, sku_id, member_id, order_item_id, user_nickname, user_avatar, anonymous,
-           scores, description_scores, benefit_scores, content, pic_urls, reply_content, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
-      )
-      .run(
-        item.spu_id,
-        item.sku_id,
-        member.id,
-        orderItemId,
-        member.nickname,
-        member.avatar,
-        anonymous ? 1 : 0,
-        Math.round((descriptionScores + benefitScores) / 2),
-        descriptionScores,
-        benefitScores,
-        content,
-        JSON.stringify(picUrls),
-        settings.now(),
-      );
-    return Number(result.lastInsertRowid);
+    const now = settings.now();
+    return db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO product_comments (spu_id, sku_id, member_id, order_item_id, user_nickname, user_avatar, anonymous,
+             scores, description_scores, benefit_scores, content, pic_urls, reply_content, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
+        )
+        .run(
+          item.spu_id,
+          item.sku_id,
+          member.id,
+          orderItemId,
+          member.nickname,
+          member.avatar,
+          anonymous ? 1 : 0,
+          Math.round((descriptionScores + benefitScores) / 2),
+          descriptionScores,
+          benefitScores,
+          content,
+          JSON.stringify(picUrls),
+          now,
+        );
+      // The line is reviewed; the order is once every line of it is.
+      db.prepare('UPDATE trade_order_items SET comment_status = 1 WHERE id = ?').run(orderItemId);
+      db.prepare(
+        `UPDATE trade_orders SET comment_status = 1, updated_at = ? WHERE id = ? AND comment_status = 0
+           AND NOT EXISTS (SELECT 1 FROM trade_order_items WHERE order_id = ? AND comment_status = 0)`,
+      ).run(now, item.order_id, item.order_id);
+      return Number(result.lastInsertRowid);
+    })();
   }),
 };

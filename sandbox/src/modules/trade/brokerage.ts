@@ -1,5 +1,6 @@
 // Referrer binding of the distribution system: a member binds to the member who shared a
 // link with them, once, never to themselves nor to someone they brought in.
+import { countInvitation } from '../tasks/referralTask.ts';
 import { memberOnly, type Handlers } from '../../http/context.ts';
 import { ApiError } from '../../http/envelope.ts';
 import { reqInt } from '../../http/input.ts';
@@ -65,6 +66,9 @@ export const handlers: Handlers = {
         bindUserId,
         settings.now(),
       );
+      // A member who registered through the link binds in that first sign-in: the sharer's
+      // referral tasks count them now.
+      countInvitation(db, member.id, settings.now());
       return true;
     })();
   }),

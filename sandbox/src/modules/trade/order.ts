@@ -3,26 +3,13 @@
 import { optionalMember, type Handlers } from '../../http/context.ts';
 import type { Db } from '../../db/index.ts';
 import type { Member } from '../../http/sessions.ts';
-import type { RewardActivity } from '../../../../app/src/tessel/api/contract/promotion.ts';
 import type { SettlementProduct, SkuPromotion } from '../../../../app/src/tessel/api/contract/trade.ts';
-import { ProductScope, SkuPromotionType } from '../../../../app/src/tessel/api/contract/enums.ts';
+import { SkuPromotionType } from '../../../../app/src/tessel/api/contract/enums.ts';
 import { categoryPathOf, reqIds, skusOfSpus, spusByIds } from '../product/catalogue.ts';
 import { runningRewards } from '../promotion/rewardActivity.ts';
 import { handlers as checkout } from './checkout.ts';
 import { handlers as lifecycle } from './order-life.ts';
-import { memberDiscountPercent, memberPrice, runningDiscounts } from './pricing.ts';
-
-function rewardFor(rewards: RewardActivity[], spuId: number, categories: number[]): RewardActivity | null {
-  return (
-    rewards.find((r) =>
-      r.productScope === ProductScope.ALL.type
-        ? true
-        : r.productScope === ProductScope.SPU.type
-          ? r.productSpuIds.includes(spuId)
-          : r.productScope === ProductScope.CATEGORY.type && categories.some((c) => r.productSpuIds.includes(c)),
-    ) ?? null
-  );
-}
+import { memberDiscountPercent, memberPrice, rewardFor, runningDiscounts } from './pricing.ts';
 
 /**
  * Per goods asked for (on sale, in the order asked): the SKUs that have a running promotion

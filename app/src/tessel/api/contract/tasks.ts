@@ -5,7 +5,7 @@ import type { Id, Op, PageParams, Paged } from './shared';
 export interface ReferralTask {
   id: number;
   taskName: string;
-  /** 0 in progress; any other value completed. */
+  /** 0 in progress; any other value completed (1 target reached, 2 the period ended short of it). */
   completedStatus: number;
   targetCount: number;
   currentCount: number;

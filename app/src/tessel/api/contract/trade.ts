@@ -256,6 +256,16 @@ export interface SettlementCoupon {
   description?: string;
 }
 
+/** One promotion behind the settlement's `discountPrice` or `vipPrice`, as the discount list names it. */
+export interface SettlementPromotion {
+  /** "限时折扣", "会员折扣", the reward's or activity's title. */
+  name: string;
+  /** What it takes off this order, fen. */
+  discountPrice: number;
+  /** The rule met ("满300元减30元"), when it has one. */
+  description?: string;
+}
+
 export interface Settlement {
   items: SettlementItem[];
   price: SettlementPrice;
@@ -267,6 +277,8 @@ export interface Settlement {
   coupons?: SettlementCoupon[];
   /** The address the backend applied. */
   address?: Address;
+  /** What makes up `discountPrice` and `vipPrice`, biggest first. */
+  promotions?: SettlementPromotion[];
 }
 
 /** No pay order (`payOrderId` not above 0) means nothing is left to pay. */
@@ -321,6 +333,9 @@ export interface OrderDetail extends Order {
   receiverAreaName?: string;
   receiverDetailAddress?: string;
   pickUpStoreId?: number;
+  /** The shipment's tracking number and express company, once shipped. */
+  logisticsNo?: string;
+  logisticsName?: string;
   /** Digits. */
   pickUpVerifyCode?: string;
   totalPrice: number;
