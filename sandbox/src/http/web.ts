@@ -38,7 +38,10 @@ function originOf(url: string): string | null {
   }
 }
 
-export function contentSecurityPolicy(settings: Settings, host: string): string {
+/** Pages of the simulated world that the app's web view shows in a frame: only our own origin may. */
+const FRAMED_BY_APP = ['/sandbox/bank/'];
+
+export function contentSecurityPolicy(settings: Settings, host: string, framedByApp = false): string {
   const c = settings.client;
   const cdn = originOf(c.cdnUrl);
   const tiles = originOf(c.mapTileUrl);
@@ -59,8 +62,8 @@ export function contentSecurityPolicy(settings: Settings, host: string): string 
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    // The web-view page frames others; nobody frames us.
-    "frame-ancestors 'none'",
+    // The web-view page frames others; nobody frames us, but for the simulated bank in our own web view.
+    framedByApp ? "frame-ancestors 'self'" : "frame-ancestors 'none'",
   ].join('; ');
 }
 
@@ -187,7 +190,8 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
-      reply.header('content-security-policy', contentSecurityPolicy(settings, requestHost(request, settings)));
+      const framed = FRAMED_BY_APP.some((prefix) => request.url.startsWith(prefix));
+      reply.header('content-security-policy', contentSecurityPolicy(settings, requestHost(request, settings), framed));
       reply.headers(HTML_HEADERS);
     }
     if (reply.getHeader('content-encoding') || request.method === 'HEAD') return payload;

@@ -22,22 +22,27 @@ function makeProbe(name: string) {
 vi.mock('../blocks/s-search-block/s-search-block.vue', () => ({ default: probe('s-search-block') }));
 vi.mock('../blocks/s-notice-block/s-notice-block.vue', () => ({ default: probe('s-notice-block') }));
 vi.mock('../blocks/s-coupon-block/s-coupon-block.vue', () => ({ default: probe('s-coupon-block') }));
+vi.mock('../qv-task-referral/qv-task-referral.vue', () => ({ default: probe('qv-task-referral') }));
+vi.mock('../qv-task-credit-card/qv-task-credit-card.vue', () => ({ default: probe('qv-task-credit-card') }));
 
 const { default: SBlockItem } = await import('./s-block-item.vue');
 
 describe('block dispatch', () => {
-  it('covers the whole type table; only the task blocks are not drawn yet', () => {
+  it('covers the whole type table, every type drawn', () => {
     expect(BLOCK_TYPES).toHaveLength(28);
-    const missing = BLOCK_TYPES.filter((t) => !blockEntry(t));
-    expect(missing).toEqual(['TaskReferral', 'TaskCreditCard']);
+    expect(BLOCK_TYPES.filter((t) => !blockEntry(t))).toEqual([]);
   });
 
   it.each([
     ['SearchBar', 's-search-block', ['data', 'navbar', 'styles'], 'false'],
     ['NoticeBar', 's-notice-block', ['data'], 'undefined'],
     ['CouponCard', 's-coupon-block', ['data', 'styles'], 'undefined'],
-  ])('%s draws %s with its inputs', (type, name, inputs, navbar) => {
+    ['TaskReferral', 'qv-task-referral', ['data', 'styles'], 'undefined'],
+    ['TaskCreditCard', 'qv-task-credit-card', ['data', 'styles'], 'undefined'],
+  ])('%s draws %s with its inputs', async (type, name, inputs, navbar) => {
     const w = mount(SBlockItem, { props: { type, data: { a: 1, style: {} }, styles: {} } });
+    // The task blocks arrive as lazy chunks.
+    await vi.waitFor(() => expect(w.find('[data-probe]').exists()).toBe(true));
     const el = w.get('[data-probe]');
     expect(el.attributes('data-probe')).toBe(name);
     expect(JSON.parse(el.attributes('data-inputs')!)).toEqual(inputs);

@@ -28,15 +28,14 @@ export interface BlockEntry {
 
 const goods: Record<string, Component | undefined> = goodsBlocks;
 
-// The task blocks come with the tasks area; until it exists their types draw nothing.
-
-const taskModules = import.meta.glob<{ default: Component }>([
-  '../../../qv/components/qv-task-referral/qv-task-referral.vue',
-  '../../../qv/components/qv-task-credit-card/qv-task-credit-card.vue',
-]);
+// The task blocks load with their lists, outside the home tab's first chunk.
+const taskBlocks: Record<string, () => Promise<Component>> = {
+  'qv-task-referral': () => import('../qv-task-referral/qv-task-referral.vue').then((m) => m.default),
+  'qv-task-credit-card': () => import('../qv-task-credit-card/qv-task-credit-card.vue').then((m) => m.default),
+};
 function task(name: string): Component | undefined {
-  const entry = Object.entries(taskModules).find(([path]) => path.endsWith(`/${name}.vue`));
-  return entry ? defineAsyncComponent(entry[1]) : undefined;
+  const loader = taskBlocks[name];
+  return loader ? defineAsyncComponent(loader) : undefined;
 }
 
 // The member blocks belong to the user-centre tab: they stay out of the home tab's first load.
