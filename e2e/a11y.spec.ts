@@ -15,6 +15,11 @@ const POSITION = { latitude: 30.2745, longitude: 120.1689 };
 const RESULT_ID = 2;
 const MACHINE_SCENE = 'tavimo-device:HZ002';
 
+// A frame of the demo shop bought as one line: the confirmation's own payload.
+const CONFIRM_URL = `/pages/order/confirm?data=${encodeURIComponent(
+  JSON.stringify({ items: [{ skuId: 101, count: 1, categoryId: 1 }] }),
+)}`;
+
 interface Checked {
   name: string;
   /** The address to open. */
@@ -69,6 +74,82 @@ const PAGES: Checked[] = [
   { name: 'rich text', url: `/pages/public/richtext?title=${encodeURIComponent('用户协议')}` },
   { name: 'custom page', url: '/pages/index/page?id=1' },
   { name: 'error page', url: '/pages/public/error' },
+  // Checkout and payment.
+  {
+    name: 'addresses',
+    url: '/pages/user/address/list',
+    signedIn: true,
+    ready: (page) => visible(page, '.s-address-item'),
+  },
+  {
+    name: 'addresses (select)',
+    url: '/pages/user/address/list?type=select',
+    signedIn: true,
+    ready: (page) => visible(page, '.s-address-item'),
+  },
+  { name: 'address edit', url: '/pages/user/address/edit?id=1', signedIn: true },
+  { name: 'address new', url: '/pages/user/address/edit', signedIn: true },
+  {
+    name: 'pick-up stores',
+    url: '/pages/user/goods_details_store/index',
+    signedIn: true,
+    ready: (page) => visible(page, '.store-list__row'),
+  },
+  {
+    name: 'order confirmation',
+    url: CONFIRM_URL,
+    path: '/pages/order/confirm',
+    signedIn: true,
+    ready: (page) => visible(page, '.order-line'),
+  },
+  {
+    name: 'order confirmation (coupon popup)',
+    url: CONFIRM_URL,
+    path: '/pages/order/confirm',
+    signedIn: true,
+    ready: async (page) => {
+      await visible(page, '.order-line');
+      await page.locator('[data-row="coupon"]:visible').click();
+      await visible(page, '.s-coupon-select');
+    },
+  },
+  { name: 'cashier', url: cashierUrl, path: '/pages/pay/index', signedIn: true },
+  { name: 'payment result (failed)', url: '/pages/pay/result?id=1&payState=fail' },
+  { name: 'top-up', url: '/pages/pay/recharge', signedIn: true },
+  { name: 'top-up records (none)', url: '/pages/pay/recharge-log', signedIn: true },
+  { name: 'balance', url: '/pages/user/wallet/money', signedIn: true },
+  // Point tasks.
+  {
+    name: 'invitation',
+    url: '/pages/glasses/referral/index',
+    signedIn: true,
+    ready: (page) => visible(page, '.invite__action'),
+  },
+  {
+    name: 'my tasks',
+    url: '/pages/glasses/referral/myTask',
+    signedIn: true,
+    ready: (page) => visible(page, '.qv-referral-item'),
+  },
+  { name: 'all tasks', url: '/pages/glasses/referral/allTasks', ready: (page) => visible(page, '.qv-card-item') },
+  {
+    name: 'card offer (notice open)',
+    url: '/pages/glasses/creditCard/creditCardStandards?taskId=1&cardConfigId=1',
+    ready: (page) => visible(page, '.standards__notice'),
+  },
+  { name: 'card applicant form', url: '/pages/glasses/creditCard/information?taskId=1&cardConfigId=1', signedIn: true },
+  { name: 'card official account', url: '/pages/glasses/creditCard/officialAccount', signedIn: true },
+  {
+    name: 'card agreement',
+    url: `/pages/glasses/creditCard/richtext?title=${encodeURIComponent('服务协议')}&cardConfigId=1`,
+    signedIn: true,
+  },
+  {
+    name: 'card application details',
+    url: cardDetailsUrl,
+    path: '/pages/glasses/creditCard/creditCardDetails',
+    signedIn: true,
+  },
   {
     name: 'sign-in dialog',
     url: '/pages/user/info',
@@ -88,6 +169,46 @@ const PAGES: Checked[] = [
 
 async function visible(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector}:visible`).first()).toBeVisible();
+}
+
+/** The member's API, with the token the app stored at sign-in. */
+async function memberApi<T>(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+  const token = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('tavimo-token') || '{}') as { accessToken?: string }).accessToken ?? '',
+  );
+  const res = await page.request.fetch(`/api${path}`, { method, data, headers: { Authorization: `Bearer ${token}` } });
+  const body = (await res.json()) as { code: number; data: T; msg?: string };
+  expect(body.code, body.msg).toBe(0);
+  return body.data;
+}
+
+/** The cashier of a fresh order awaiting payment. */
+async function cashierUrl(page: Page): Promise<string> {
+  const order = await memberApi<{ payOrderId: number }>(page, 'POST', '/trade/order/create', {
+    items: [{ skuId: 101, count: 1 }],
+    deliveryType: 1,
+    addressId: 1,
+    pointStatus: false,
+  });
+  return `/pages/pay/index?id=${order.payOrderId}`;
+}
+
+/** The details page of an application made just now. */
+async function cardDetailsUrl(page: Page): Promise<string> {
+  await memberApi(page, 'POST', '/glasses/credit-card/credit-card-recipient-information/create', {
+    taskId: 1,
+    taskSource: '1',
+    name: '张三',
+    phone: '13800138000',
+    idCard: '11010519491231002X',
+  });
+  const mine = await memberApi<{ list: { id: number }[] }>(
+    page,
+    'GET',
+    '/glasses/credit-card/my-task/page?pageNo=1&pageSize=10',
+  );
+  expect(mine.list.length).toBeGreaterThan(0);
+  return `/pages/glasses/creditCard/creditCardDetails?taskId=${mine.list[0].id}`;
 }
 
 /** The detail page is opened with the machine as the nearby list hands it over. */
