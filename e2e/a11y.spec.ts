@@ -118,6 +118,12 @@ const PAGES: Checked[] = [
   { name: 'top-up', url: '/pages/pay/recharge', signedIn: true },
   { name: 'top-up records (none)', url: '/pages/pay/recharge-log', signedIn: true },
   { name: 'balance', url: '/pages/user/wallet/money', signedIn: true },
+  // Orders and after-sale (pages with data are checked by the orders' own browser tests).
+  { name: 'order list', url: '/pages/order/list', signedIn: true },
+  { name: 'order list (awaiting payment)', url: '/pages/order/list?type=1', signedIn: true },
+  { name: 'after-sale list', url: '/pages/order/aftersale/list', signedIn: true },
+  { name: 'after-sale detail (unknown)', url: '/pages/order/aftersale/detail?id=999999', signedIn: true },
+  { name: 'after-sale apply (no order)', url: '/pages/order/aftersale/apply', signedIn: true },
   // Point tasks.
   {
     name: 'invitation',

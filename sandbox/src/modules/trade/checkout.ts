@@ -350,6 +350,7 @@ interface OrderRow {
   no: string;
   type: number;
   status: number;
+  delivery_type: number;
   product_count: number;
   pay_price: number;
   pay_order_id: number | null;
@@ -364,7 +365,6 @@ interface DetailRow extends OrderRow {
   pay_status: number;
   pay_channel_code: string | null;
   pay_channel_name: string | null;
-  delivery_type: number;
   receiver_area_id: number | null;
   receiver_name: string | null;
   receiver_mobile: string | null;
@@ -397,8 +397,9 @@ interface ItemRow {
   after_sale_id: number | null;
 }
 
-const ORDER_COLUMNS = 'id, no, type, status, product_count, pay_price, pay_order_id, comment_status, created_at';
-const DETAIL_COLUMNS = `${ORDER_COLUMNS}, pay_time, pay_status, pay_channel_code, delivery_type, receiver_area_id, receiver_name,
+const ORDER_COLUMNS =
+  'id, no, type, status, delivery_type, product_count, pay_price, pay_order_id, comment_status, created_at';
+const DETAIL_COLUMNS = `${ORDER_COLUMNS}, pay_time, pay_status, pay_channel_code, receiver_area_id, receiver_name,
   receiver_mobile, receiver_area_name, receiver_detail_address, pick_up_store_id, pick_up_verify_code, total_price,
   delivery_price, coupon_price, point_price, discount_price, vip_price, refund_price, remark, refraction_result,
   logistics_id, logistics_no,
@@ -428,6 +429,7 @@ function orderRecord(r: OrderRow, items: OrderItem[]): Order {
     no: r.no,
     type: r.type,
     status: r.status,
+    deliveryType: r.delivery_type,
     items,
     productCount: r.product_count,
     payPrice: r.pay_price,

@@ -310,6 +310,8 @@ export interface Order {
   /** 0 normal, 1 flash sale, 2 bargain, 3 group buy, 4 points. */
   type?: number;
   status: number;
+  /** 1 express, 2 pick-up. */
+  deliveryType?: number;
   items: OrderItem[];
   productCount: number;
   payPrice: number;
