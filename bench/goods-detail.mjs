@@ -13,6 +13,7 @@ import {
   requireBuild,
   startSandbox,
   throttle,
+  waitIdle,
 } from './lib.mjs';
 
 const BUDGET = { bytes: 130 * 1024, lcp: 2000 };
@@ -49,9 +50,8 @@ async function oneRun(browser) {
       .locator(`.host-page[data-page-path="${DETAIL}"] .goods-swiper__pic`)
       .first()
       .waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle', { timeout: 60_000 });
-    // Late pictures may still become the largest paint: give them a moment after the network settles.
-    await page.waitForTimeout(1500);
+    // Late pictures may still become the largest paint, and late answers shift the page: read once idle.
+    await waitIdle(page);
     const m = await page.evaluate(readPaints);
     if (m.lcp === null) throw new Error(`the page reported no largest contentful paint: ${JSON.stringify(m)}`);
     // What started after the app's warm-up mark is the background fetch of the eye-test pages,
@@ -93,8 +93,9 @@ try {
   );
   const bytes = median(runs.map((r) => r.bytes));
   const lcp = median(runs.map((r) => r.lcp));
+  const cls = median(runs.map((r) => r.cls));
   console.log(
-    `  median: first load ${kb(bytes)} (budget ${kb(BUDGET.bytes)})  LCP ${ms(lcp)} (budget < ${BUDGET.lcp} ms)`,
+    `  median: first load ${kb(bytes)} (budget ${kb(BUDGET.bytes)})  LCP ${ms(lcp)} (budget < ${BUDGET.lcp} ms)  CLS ${cls.toFixed(3)}`,
   );
   if (runs.some((r) => r.path !== DETAIL)) {
     console.error('\nFAIL: the goods detail page was not on top in every run');

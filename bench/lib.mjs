@@ -115,3 +115,54 @@ export function readPaints() {
     },
   );
 }
+
+/**
+ * Waits until the page is idle: the network has settled and nothing new was requested, and no
+ * layout shift happened, for `quietMs` on end (late pictures and blocks that grow as their data
+ * arrives are measured with it). Gives up after `maxMs`, reporting it.
+ */
+export async function waitIdle(page, { quietMs = 2000, maxMs = 30_000 } = {}) {
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  const quiet = await page.evaluate(
+    ([quietMs, maxMs]) =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const seen = () => (last = performance.now());
+        const shifts = new PerformanceObserver(seen);
+        shifts.observe({ type: 'layout-shift' });
+        const res = new PerformanceObserver(seen);
+        res.observe({ type: 'resource' });
+        const until = performance.now() + maxMs;
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs || now >= until) {
+            shifts.disconnect();
+            res.disconnect();
+            resolve(now - last >= quietMs);
+          } else setTimeout(check, 200);
+        };
+        check();
+      }),
+    [quietMs, maxMs],
+  );
+  if (!quiet) console.error(`at bench/lib.mjs: the page was still busy after ${maxMs} ms`);
+}
+
+/**
+ * What a response counts for: HTML, JS and CSS gzipped (the budgets are written in gzip bytes,
+ * whatever the server sends); fonts, pictures and data as they came over the wire (`encoded`,
+ * the transferred body), so an uncompressed SVG counts in full.
+ */
+export function wireSize(type, body, encoded) {
+  if (['document', 'script', 'stylesheet'].includes(type)) return gz(body);
+  return encoded > 0 ? encoded : body.length;
+}
+
+/** The kind a response counts under in the size figures. */
+export function sizeKind(type) {
+  if (type === 'script' || type === 'stylesheet') return 'js+css';
+  if (type === 'document') return 'html';
+  if (type === 'font') return 'fonts';
+  if (type === 'image') return 'pictures';
+  return 'data';
+}

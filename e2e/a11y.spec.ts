@@ -124,6 +124,14 @@ const PAGES: Checked[] = [
   { name: 'after-sale list', url: '/pages/order/aftersale/list', signedIn: true },
   { name: 'after-sale detail (unknown)', url: '/pages/order/aftersale/detail?id=999999', signedIn: true },
   { name: 'after-sale apply (no order)', url: '/pages/order/aftersale/apply', signedIn: true },
+  { name: 'favourites', url: '/pages/user/goods-collect', signedIn: true },
+  { name: 'browsing history', url: '/pages/user/goods-log', signedIn: true },
+  {
+    name: 'points ledger',
+    url: '/pages/user/wallet/score',
+    signedIn: true,
+    ready: (page) => visible(page, '.score__tabs'),
+  },
   // Point tasks.
   {
     name: 'invitation',

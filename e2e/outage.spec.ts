@@ -40,6 +40,8 @@ for (const [name, cut] of cuts) {
     await page.goto('/');
     await expectTopPage(page, '/pages/index/index');
     await expect(topPage(page).locator('.s-block').first()).toBeVisible();
+    // Home draws its lower blocks after the first screen: the cut comes once all of them are in.
+    await page.waitForLoadState('networkidle');
     await markDocument(page);
 
     const restore = await cut(context, page);

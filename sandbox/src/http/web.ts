@@ -7,6 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context.ts';
+import type { Db } from '../db/index.ts';
 import type { ClientSettings, Settings } from '../settings.ts';
 import { contentTypes, isStoredName, type StoredExt } from '../files/store.ts';
 
@@ -94,15 +95,67 @@ function readVersion(): string {
 const SHELL = /<!--app-shell-->[\s\S]*?<!--\/app-shell-->/;
 const HOME_PATHS = new Set(['/', '/pages/index/index']);
 
-/**
- * The app page as served for a path: the home tab's plain-HTML frame, drawn before the
- * scripts run, is left out of every other page, where it would show the wrong page.
- */
-export function appPageFor(html: string, pathname: string): string {
-  return HOME_PATHS.has(pathname) ? html : html.replace(SHELL, '');
+// Blocks this far down the home page are on its first screen (as the client counts them).
+const FIRST_SCREEN_BLOCKS = 4;
+const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
+
+type Loose = Record<string, unknown>;
+const asObject = (v: unknown): Loose => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {});
+
+/** A picture of the template as the client addresses it: CDN paths join the CDN base, as $url.cdn does. */
+function cdnAddress(cdnUrl: string, path: string): string {
+  const p = path.trim();
+  if (/^https?:\/\//i.test(p) || /^\/cdn(?:\/|$)/.test(p)) return p;
+  if (ABSOLUTE.test(p) || /^(?:data|blob|javascript):/i.test(p)) return '';
+  const base = cdnUrl.replace(/\/+$/, '');
+  if (base && p.startsWith(`${base}/`)) return p;
+  return `${base}/${p.replace(/^\/+/, '')}`;
 }
 
-function sendAppPage(reply: FastifyReply, settings: Settings, pathname: string): FastifyReply {
+/**
+ * The home page's largest first-screen paint is the first banner picture. Its address is in
+ * the template, which the scripts only read once they have run: a preload in the HTML starts
+ * it with them. Nothing (no banner, a video, a bad template) gives no preload.
+ */
+export function homeBannerUrl(db: Db, cdnUrl: string): string {
+  let home: Loose;
+  try {
+    const row = db.prepare('SELECT property FROM diy_templates WHERE used = 1 ORDER BY id LIMIT 1').get() as
+      { property: string } | undefined;
+    home = asObject(asObject(row ? JSON.parse(row.property) : null).home);
+  } catch {
+    return '';
+  }
+  const blocks = Array.isArray(home.components) ? home.components.slice(0, FIRST_SCREEN_BLOCKS).map(asObject) : [];
+  const banner = blocks.find((b) => b.id === 'Carousel');
+  const items = asObject(banner?.property).items;
+  const first = Array.isArray(items) ? asObject(items[0]) : {};
+  if (first.type === 'video' || typeof first.imgUrl !== 'string' || !first.imgUrl.trim()) return '';
+  return cdnAddress(cdnUrl, first.imgUrl);
+}
+
+const escapeAttr = (v: string) =>
+  v.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
+
+/**
+ * The app page as served for a path: the home tab's plain-HTML frame, drawn before the
+ * scripts run, is left out of every other page, where it would show the wrong page; the home
+ * page gets the preload of its banner picture.
+ */
+export function appPageFor(html: string, pathname: string, banner = ''): string {
+  if (!HOME_PATHS.has(pathname)) return html.replace(SHELL, '');
+  if (!banner) return html;
+  const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high" />`;
+  // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
+  return html.replace(/<meta charset="UTF-8" \/>|<head>/i, (m) => `${m}\n    ${link}`);
+}
+
+function sendAppPage(
+  reply: FastifyReply,
+  services: Pick<Services, 'settings'> & { db?: Db },
+  pathname: string,
+): FastifyReply {
+  const { settings } = services;
   const index = path.join(settings.appDist, 'index.html');
   if (!existsSync(index)) {
     return reply
@@ -111,7 +164,8 @@ function sendAppPage(reply: FastifyReply, settings: Settings, pathname: string):
       .header('cache-control', 'no-store')
       .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
   }
-  const html = appPageFor(readFileSync(index, 'utf8'), pathname);
+  const banner = HOME_PATHS.has(pathname) && services.db ? homeBannerUrl(services.db, settings.client.cdnUrl) : '';
+  const html = appPageFor(readFileSync(index, 'utf8'), pathname, banner);
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
 
@@ -141,6 +195,29 @@ export function compressAnswer(
   return null;
 }
 
+// Stored files never change under their name (it is their hash): each is compressed once.
+const packedFiles = new Map<string, { br: Buffer; gzip: Buffer }>();
+const PACKED_FILES_MAX = 500;
+// Pictures are few bytes each but many on a page: even a small SVG halves under brotli.
+const PACK_FILE_MIN_BYTES = 256;
+
+/** An SVG (text) of the CDN compressed for a browser that accepts it; pictures in other formats are packed already. */
+function packedFile(name: string, data: Buffer, acceptEncoding: string | undefined) {
+  const accepted = (acceptEncoding ?? '').toLowerCase();
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  if (!encoding || data.length < PACK_FILE_MIN_BYTES) return null;
+  let packed = packedFiles.get(name);
+  if (!packed) {
+    packed = {
+      br: brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: gzipSync(data, { level: 9 }),
+    };
+    if (packedFiles.size >= PACKED_FILES_MAX) packedFiles.delete(packedFiles.keys().next().value as string);
+    packedFiles.set(name, packed);
+  }
+  return { encoding, body: packed[encoding] } as const;
+}
+
 export function registerWeb(app: FastifyInstance, services: Services): void {
   const { settings } = services;
   const version = readVersion();
@@ -160,6 +237,9 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     const data = isStoredName(name) ? services.files.get(name) : null;
     if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const ext = name.slice(name.lastIndexOf('.') + 1) as StoredExt;
+    const packed = ext === 'svg' ? packedFile(name, data, request.headers['accept-encoding']) : null;
+    if (packed) reply.header('content-encoding', packed.encoding);
+    if (ext === 'svg') reply.header('vary', 'accept-encoding');
     return (
       reply
         .type(contentTypes[ext])
@@ -167,7 +247,7 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
         .header('x-content-type-options', 'nosniff')
         // Opened on its own, a stored SVG must not run anything.
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-        .send(data)
+        .send(packed ? packed.body : data)
     );
   });
 
@@ -203,7 +283,8 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     return packed.body;
   });
 
-  app.get('/', (_request, reply) => sendAppPage(reply, settings, '/'));
+  // The home paths have their own routes: their page carries the banner preload read from the database.
+  for (const home of HOME_PATHS) app.get(home, (_request, reply) => sendAppPage(reply, services, home));
 }
 
 /** History fallback: a page path the app knows opens the app page. */
@@ -213,5 +294,5 @@ export function appFallback(request: FastifyRequest, reply: FastifyReply, settin
   if (isReserved(pathname)) return null;
   // A missing file (anything with an extension) is a 404, not the app page.
   if (/\.[A-Za-z0-9]+$/.test(pathname)) return null;
-  return sendAppPage(reply, settings, pathname);
+  return sendAppPage(reply, { settings }, pathname);
 }

@@ -87,6 +87,21 @@ describe('toast and loading', () => {
   });
 });
 
+it('the loading indicator leaves the page between requests and shows again with the next one', async () => {
+  showLoading({ title: '加载中' });
+  await flushPromises();
+  hideLoading();
+  await settle();
+  expect(body().querySelectorAll('.van-toast')).toHaveLength(0);
+  showLoading({ title: '提交中', mask: true });
+  await flushPromises();
+  expect(texts('.host-loading')).toEqual(['提交中']);
+  expect(body().classList.contains('van-toast--unclickable')).toBe(true);
+  hideLoading();
+  await settle();
+  expect(body().classList.contains('van-toast--unclickable')).toBe(false);
+});
+
 describe('modal', () => {
   async function press(which: 'confirm' | 'cancel'): Promise<void> {
     await flushPromises();

@@ -1,13 +1,13 @@
 // Toast, loading indicator and modal dialog on Vant's function APIs.
 // The loading indicator and a message toast are separate Vant toasts, so a message shown while
 // something loads does not close the indicator, and hideLoading leaves a message alone.
-import { readonly, ref } from 'vue';
+import { createApp, h, reactive, readonly, ref } from 'vue';
 import {
   allowMultipleToast,
   closeDialog,
   showDialog,
-  showLoadingToast,
   showToast as vantToast,
+  Toast,
   type ToastWrapperInstance,
 } from 'vant';
 import './vant-styles';
@@ -39,13 +39,44 @@ const TOAST_DURATION = 1500;
 
 let multiple = false;
 let messageToast: ToastWrapperInstance | null = null;
-let loadingToast: ToastWrapperInstance | null = null;
 const loadingShown = ref(false);
+const loading = reactive({ message: '', forbidClick: false });
+let loadingMounted = false;
 
 function ensureMultiple(): void {
   if (multiple) return;
   allowMultipleToast(true);
   multiple = true;
+}
+
+/**
+ * The loading indicator lives in one small app mounted once: every request shows it, and
+ * creating a fresh toast app per request cost a long task on a busy page (the cart). Between
+ * requests its toast is taken out of the page, so a hidden indicator is never found there.
+ */
+const loadingPresent = ref(false);
+function mountLoading(): void {
+  if (loadingMounted || typeof document === 'undefined') return;
+  loadingMounted = true;
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  createApp({
+    render: () =>
+      loadingPresent.value
+        ? h(Toast, {
+            show: loadingShown.value,
+            type: 'loading',
+            message: loading.message,
+            forbidClick: loading.forbidClick,
+            duration: 0,
+            loadingType: 'spinner',
+            className: 'host-loading',
+            onClosed: () => {
+              if (!loadingShown.value) loadingPresent.value = false;
+            },
+          })
+        : null,
+  }).mount(el);
 }
 
 export function showToast(o: ToastOptions): void {
@@ -73,24 +104,14 @@ export function hideToast(): void {
 /** One indicator: a second call while it shows only changes its text. */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   ensureMultiple();
-  const message = String(o.title ?? '');
-  if (loadingToast) {
-    loadingToast.message = message;
-  } else {
-    loadingToast = showLoadingToast({
-      message,
-      duration: 0,
-      forbidClick: !!o.mask,
-      loadingType: 'spinner',
-      className: 'host-loading',
-    });
-  }
+  mountLoading();
+  loading.message = String(o.title ?? '');
+  loading.forbidClick = !!o.mask;
+  loadingPresent.value = true;
   loadingShown.value = true;
 }
 
 export function hideLoading(): void {
-  loadingToast?.close();
-  loadingToast = null;
   loadingShown.value = false;
 }
 

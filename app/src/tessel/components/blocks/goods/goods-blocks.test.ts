@@ -142,12 +142,33 @@ describe('loading goods', () => {
     ]);
   });
 
+  it.each([
+    ['found', [11, 12], true],
+    ['all gone', [98, 99], false],
+  ])(
+    'while chosen goods load the block holds their height; %s, it then draws them or nothing',
+    async (_n, ids, found) => {
+      backend({
+        '/product/spu/list-by-ids': () => (found ? [spus[11], spus[12]] : []),
+        '/trade/order/settlement-product': () => [],
+      });
+      const wrapper = mount(goodsBlocks.ProductCard, { props: { data: { layoutType: 'twoCol', spuIds: ids } } });
+      expect(wrapper.find('.goods-block-pending').attributes('style')).toContain('height: 293px');
+      await flushPromises();
+      await new Promise((r) => setTimeout(r, 10));
+      await flushPromises();
+      expect(wrapper.find('.goods-block-pending').exists()).toBe(false);
+      expect(wrapper.findAll('.s-goods-column').length).toBe(found ? 2 : 0);
+    },
+  );
+
   it('a flash-sale block without activity ids asks nothing and shows nothing', async () => {
     const api = backend({});
     const wrapper = mount(goodsBlocks.PromotionSeckill, { props: { data: { layoutType: 'twoCol' } } });
     await flushPromises();
     expect(api.sent).toEqual([]);
     expect(wrapper.find('.s-goods-column').exists()).toBe(false);
+    expect(wrapper.find('.goods-block-pending').exists()).toBe(false);
   });
 });
 
