@@ -62,7 +62,8 @@ async function oneRun(browser) {
     }));
     const startedAt = new Map(timing.started);
     const sizes = await Promise.all(bodies);
-    m.bytes = sizes.reduce((s, r) => s + ((startedAt.get(r.url) ?? 0) >= timing.warm ? 0 : r.gzip), 0);
+    m.files = sizes.filter((r) => (startedAt.get(r.url) ?? 0) < timing.warm);
+    m.bytes = m.files.reduce((s, r) => s + r.gzip, 0);
     return m;
   } finally {
     await context.close();
@@ -91,6 +92,8 @@ try {
       `  run ${i + 1}: first load ${kb(r.bytes).padStart(9)}  FCP ${ms(r.fcp ?? 0)}  LCP ${ms(r.lcp)}  CLS ${r.cls.toFixed(3)}  page ${r.path}  largest: ${r.lcpElement ?? '?'}`,
     ),
   );
+  console.log('  first load of the last run:');
+  for (const f of runs[runs.length - 1].files) console.log(`    ${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname}`);
   const bytes = median(runs.map((r) => r.bytes));
   const lcp = median(runs.map((r) => r.lcp));
   const cls = median(runs.map((r) => r.cls));

@@ -1,21 +1,29 @@
 // The host's route list, built from the page table. Each page's component is the file at its
-// path; where that code ships follows the table's bundle rule: the entry pages are bundled with
-// the entry, every other root is one chunk (packages/<root>.ts), the eye-test pages' chunk fetched
-// right after the first page has drawn. Only main.ts imports this module: it pulls pages in.
+// path; where that code ships follows the table's bundle rule: the entry pages (home, the user
+// centre and the error page) are bundled with the entry; the pages with a chunk of their own (the other tabs,
+// the pages home leads to, the goods detail a shared link opens) are one chunk each; every other
+// root is one chunk (packages/<root>.ts). "warm" chunks are fetched right after the first page
+// has drawn. Only main.ts imports this module: it pulls pages in.
 import type { Component } from 'vue';
 import type { HostRoute } from '@/tessel/host';
 import { recoverFromChunkError, isChunkError } from '@/tessel/chunk-guard';
-import { pages, bundleOf, rootOf, type PageRoute } from './pages';
+import { pages, bundleOf, hasOwnChunk, rootOf, type PageRoute } from './pages';
 
 type PageFiles = Record<string, Component>;
+type Loader<T> = () => Promise<T>;
 
-// Literal globs so the bundler sees them: the entry's pages statically, each package as its own chunk.
+// Literal globs so the bundler sees them: the entry's pages statically, each own-chunk page and
+// each package as its own chunk. The own-chunk list must match the table's (a test checks it).
 export const entryPageFiles: PageFiles = import.meta.glob<Component>(
-  ['/src/pages/index/*.vue', '!/src/pages/index/cart.vue', '/src/pages/public/error.vue'],
+  ['/src/pages/index/index.vue', '/src/pages/index/user.vue', '/src/pages/public/error.vue'],
   {
     eager: true,
     import: 'default',
   },
+);
+export const ownChunkFiles: Record<string, Loader<Component>> = import.meta.glob<Component>(
+  ['/src/pages/index/*.vue', '!/src/pages/index/index.vue', '!/src/pages/index/user.vue', '/src/pages/goods/index.vue'],
+  { import: 'default' },
 );
 const packages = import.meta.glob<{ default: PageFiles }>('./packages/*.ts');
 
@@ -31,7 +39,7 @@ function pick(files: PageFiles, path: string): Component {
   return page;
 }
 
-function packageOf(path: string): () => Promise<{ default: PageFiles }> {
+function packageOf(path: string): Loader<{ default: PageFiles }> {
   const chunk = packages[`./packages/${rootOf(path)}.ts`];
   if (!chunk) throw new Error(`no package for ${path}`);
   return chunk;
@@ -42,23 +50,34 @@ export async function packageFiles(root: string): Promise<PageFiles> {
   return (await packageOf(`/pages/${root}/`)()).default;
 }
 
-function loaderFor(route: PageRoute): () => Promise<Component> {
-  if (bundleOf(route) === 'entry') {
-    const page = pick(entryPageFiles, route.path);
-    return () => Promise.resolve(page);
-  }
-  const chunk = packageOf(route.path);
+/** What fetches a page's chunk, without a page component to pick out yet. */
+function chunkOf(route: PageRoute): Loader<unknown> {
+  if (!hasOwnChunk(route)) return packageOf(route.path);
+  const own = ownChunkFiles[fileOf(route.path)];
+  if (!own) throw new Error(`no page component for ${route.path}`);
+  return own;
+}
+
+function guarded<T>(load: Loader<T>): Loader<T> {
   return async () => {
-    let files: PageFiles;
     try {
-      files = (await chunk()).default;
+      return await load();
     } catch (err) {
       // The host only logs a page that failed to load; the guard decides how to recover.
       if (isChunkError(err)) void recoverFromChunkError(err);
       throw err;
     }
-    return pick(files, route.path);
   };
+}
+
+function loaderFor(route: PageRoute): Loader<Component> {
+  if (bundleOf(route) === 'entry') {
+    const page = pick(entryPageFiles, route.path);
+    return () => Promise.resolve(page);
+  }
+  if (hasOwnChunk(route)) return guarded(chunkOf(route) as Loader<Component>);
+  const chunk = guarded(packageOf(route.path));
+  return async () => pick((await chunk()).default, route.path);
 }
 
 export function hostRoutes(): HostRoute[] {
@@ -71,12 +90,17 @@ export function hostRoutes(): HostRoute[] {
   }));
 }
 
+/** The background ("warm") chunks in the table's order (the tabs first), each once. */
+export function warmChunks(): Loader<unknown>[] {
+  return [...new Set(pages.filter((p) => bundleOf(p) === 'warm').map(chunkOf))];
+}
+
 /**
  * Fetches the background ("warm") chunks once the entry page has loaded and the browser is
- * idle, so they never compete with the first screen.
+ * idle, so they never compete with the first screen and switching tabs stays instant.
  */
 export function warmMainPackage(): void {
-  const warm = [...new Set(pages.filter((p) => bundleOf(p) === 'warm').map((p) => packageOf(p.path)))];
+  const warm = warmChunks();
   const run = () => {
     // Marked so measurements can tell this background fetch from the first screen's.
     performance.mark?.('tavimo:warm-main-package');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pages, findRoute, TAB_PATHS, rootOf, bundleOf } from './pages';
+import { pages, findRoute, TAB_PATHS, rootOf, bundleOf, hasOwnChunk, type PageRoute } from './pages';
 
 vi.mock('@/tessel/host', () => ({}));
 vi.mock('@/tessel/launch', () => ({ restartApp: vi.fn() }));
@@ -75,6 +75,7 @@ describe('page table', () => {
     ['/pages/glasses/record', '', { auth: true, title: '验光记录' }],
     ['/pages/goods/index', '商品详情', { sync: true, title: '普通商品', group: '商品' }],
     ['/pages/order/detail', '订单详情', { auth: true, title: '订单详情' }],
+    ['/pages/order/express/log', '物流追踪', { auth: true, title: '物流轨迹' }],
     ['/pages/user/address/edit', '编辑地址', { auth: true, title: '编辑地址' }],
     ['/pages/commission/wallet', '我的佣金', { auth: true, sync: true, title: '用户佣金', group: '分销中心' }],
     ['/pages/public/richtext', '', { sync: true, title: '', group: '通用' }],
@@ -121,27 +122,42 @@ describe('host routes', () => {
   }, 60_000); // compiles every page of the app on first load
 
   it('ships each page where its bundle rule says', async () => {
-    const { entryPageFiles, packageFiles } = await import('./host-routes');
-    const entry = pages.filter((p) => bundleOf(p) === 'entry').map((p) => p.path);
-    // pages/index with the entry but the cart tab (fetched in the background), and the error
-    // page, which must show while nothing else can be fetched.
-    expect(entry).toEqual([
-      ...pages.filter((p) => rootOf(p.path) === 'index' && p.path !== '/pages/index/cart').map((p) => p.path),
+    const { entryPageFiles, ownChunkFiles, packageFiles, warmChunks } = await import('./host-routes');
+    const paths = (list: readonly PageRoute[]) => list.map((p) => p.path);
+    const files = (list: readonly PageRoute[]) => list.map((p) => `/src${p.path}.vue`).sort();
+    // Home and the small user centre with the entry, plus the error page, which must show while
+    // nothing else can be fetched: the other pages of pages/index would drag forms and dates into
+    // home's first load.
+    expect(paths(pages.filter((p) => bundleOf(p) === 'entry'))).toEqual([
+      '/pages/index/index',
+      '/pages/index/user',
       '/pages/public/error',
     ]);
-    expect(Object.keys(entryPageFiles).sort()).toEqual(entry.map((p) => `/src${p}.vue`).sort());
-    expect(
-      pages.filter((p) => bundleOf(p) === 'warm').every((p) => rootOf(p.path) === 'glasses' || p.tabIndex === 2),
-    ).toBe(true);
-    // One package per root outside the entry, holding exactly that root's pages that are not in it.
-    for (const root of new Set(pages.filter((p) => bundleOf(p) !== 'entry').map((p) => rootOf(p.path)))) {
-      const files = Object.keys(await packageFiles(root)).sort();
-      expect(files, root).toEqual(
-        pages
-          .filter((p) => rootOf(p.path) === root && bundleOf(p) !== 'entry')
-          .map((p) => `/src${p.path}.vue`)
-          .sort(),
-      );
+    expect(Object.keys(entryPageFiles).sort()).toEqual(files(pages.filter((p) => bundleOf(p) === 'entry')));
+    // The other tabs and the search page come in the background after home; the goods detail a
+    // shared link opens and the rest of pages/index each have a chunk of their own.
+    const own = pages.filter(hasOwnChunk);
+    expect(paths(own)).toEqual([
+      '/pages/index/category',
+      '/pages/index/cart',
+      '/pages/index/login',
+      '/pages/index/search',
+      '/pages/index/page',
+      '/pages/goods/index',
+    ]);
+    expect(Object.keys(ownChunkFiles).sort()).toEqual(files(own));
+    expect(paths(pages.filter((p) => bundleOf(p) === 'warm' && rootOf(p.path) !== 'glasses'))).toEqual([
+      '/pages/index/category',
+      '/pages/index/cart',
+      '/pages/index/search',
+    ]);
+    // The category, cart and search chunks and the eye-test package, each fetched once.
+    expect(warmChunks()).toHaveLength(4);
+    // One package per root for the rest, holding exactly that root's other pages.
+    const packaged = pages.filter((p) => bundleOf(p) !== 'entry' && !hasOwnChunk(p));
+    for (const root of new Set(packaged.map((p) => rootOf(p.path)))) {
+      const inPackage = Object.keys(await packageFiles(root)).sort();
+      expect(inPackage, root).toEqual(files(packaged.filter((p) => rootOf(p.path) === root)));
     }
   }, 60_000);
 });

@@ -11,8 +11,9 @@ export interface RouteMeta {
 }
 
 /**
- * Where a page's code ships: with the entry, in its root's chunk fetched in the background
- * after the first paint ("warm"), or in its root's chunk fetched on first use ("lazy").
+ * When a page's code is fetched: with the entry, in the background after the first paint
+ * ("warm"), or on first use ("lazy"). Outside the entry it ships in its root's chunk, or in a
+ * chunk of its own where `ownChunk` says so.
  */
 export type PageBundle = 'entry' | 'warm' | 'lazy';
 
@@ -30,10 +31,16 @@ export interface PageRoute {
   softinputMode?: 'adjustResize';
   /** Overrides the root's bundle (see ROOT_BUNDLES). */
   bundle?: PageBundle;
+  /** Ships in a chunk of its own instead of its root's (router/host-routes globs the same files). */
+  ownChunk?: true;
 }
 
-// The error page ships with the entry: it is what shows when the network is down and no
-// other chunk can be fetched.
+// Home, the user centre and the error page ship with the entry: the user centre is small (its
+// blocks are home's) and is often opened cold, where a chunk of its own would be one more round
+// trip before it draws; the error page is what shows when the network is down and no other chunk
+// can be fetched. The other tabs and the search page each have a chunk of their own, fetched in
+// the background as soon as home has drawn, so switching to them stays instant without their code
+// (forms, dates, rules) weighing on home's first load.
 export const pages: readonly PageRoute[] = [
   {
     path: '/pages/index/index',
@@ -42,6 +49,7 @@ export const pages: readonly PageRoute[] = [
     aliasPath: '/',
     pullDownRefresh: true,
     meta: { auth: false, sync: true, title: '首页', group: '商城' },
+    bundle: 'entry',
   },
   {
     path: '/pages/index/user',
@@ -49,24 +57,38 @@ export const pages: readonly PageRoute[] = [
     tabIndex: 3,
     pullDownRefresh: true,
     meta: { sync: true, title: '我的', group: '商城' },
+    bundle: 'entry',
   },
   {
     path: '/pages/index/category',
     title: '商品分类',
     tabIndex: 1,
     meta: { sync: true, title: '商品分类', group: '商城' },
+    bundle: 'warm',
+    ownChunk: true,
   },
-  // The cart is not drawn at start: its code follows in the background right after the first page.
   {
     path: '/pages/index/cart',
     title: '购物车',
     tabIndex: 2,
     meta: { sync: true, title: '购物车', group: '商城' },
     bundle: 'warm',
+    ownChunk: true,
   },
-  { path: '/pages/index/login', title: '登录' },
-  { path: '/pages/index/search', title: '搜索', meta: { sync: true, title: '搜索', group: '商城' } },
-  { path: '/pages/index/page', title: '', meta: { auth: false, sync: true, title: '自定义页面', group: '商城' } },
+  { path: '/pages/index/login', title: '登录', ownChunk: true },
+  {
+    path: '/pages/index/search',
+    title: '搜索',
+    meta: { sync: true, title: '搜索', group: '商城' },
+    bundle: 'warm',
+    ownChunk: true,
+  },
+  {
+    path: '/pages/index/page',
+    title: '',
+    meta: { auth: false, sync: true, title: '自定义页面', group: '商城' },
+    ownChunk: true,
+  },
   { path: '/pages/glasses/index', title: '' },
   { path: '/pages/glasses/TipPage', title: '' },
   { path: '/pages/glasses/scanQrcode', title: '' },
@@ -98,7 +120,13 @@ export const pages: readonly PageRoute[] = [
   { path: '/pages/glasses/result', title: '', meta: { auth: true, title: '验光结果' } },
   { path: '/pages/glasses/deviceDetail', title: '' },
   { path: '/pages/glasses/recordDetail', title: '' },
-  { path: '/pages/goods/index', title: '商品详情', meta: { sync: true, title: '普通商品', group: '商品' } },
+  // A shared goods link opens the detail cold: its chunk carries only what the detail needs.
+  {
+    path: '/pages/goods/index',
+    title: '商品详情',
+    meta: { sync: true, title: '普通商品', group: '商品' },
+    ownChunk: true,
+  },
   { path: '/pages/goods/groupon', title: '拼团商品', meta: { sync: true, title: '拼团商品', group: '商品' } },
   { path: '/pages/goods/seckill', title: '秒杀商品', meta: { sync: true, title: '秒杀商品', group: '商品' } },
   { path: '/pages/goods/point', title: '积分商品', meta: { sync: true, title: '积分商品', group: '商品' } },
@@ -122,7 +150,8 @@ export const pages: readonly PageRoute[] = [
   },
   { path: '/pages/order/aftersale/detail', title: '售后详情', meta: { auth: true, title: '售后详情' } },
   { path: '/pages/order/aftersale/log', title: '售后进度', meta: { auth: true, title: '售后进度' } },
-  { path: '/pages/order/express/log', title: '物流轨迹', meta: { auth: true, title: '物流轨迹' } },
+  // The frame title is the tracking page's own ("物流追踪"); the table's name for it stays "物流轨迹".
+  { path: '/pages/order/express/log', title: '物流追踪', meta: { auth: true, title: '物流轨迹' } },
   { path: '/pages/order/refraction/edit', title: '', meta: { auth: true, title: '验光结果修改' } },
   { path: '/pages/order/refraction/list', title: '', meta: { auth: true, title: '验光结果列表' } },
   {
@@ -252,8 +281,8 @@ export const pages: readonly PageRoute[] = [
   { path: '/pages/activity/point/list', title: '积分商城', meta: { sync: true, title: '积分商城', group: '营销活动' } },
 ];
 
-/** The main package: the tab pages with the entry, the eye-test pages right after the first paint. */
-const ROOT_BUNDLES: Record<string, PageBundle> = { index: 'entry', glasses: 'warm' };
+/** The eye-test pages (the shop's main business) follow right after the first paint. */
+const ROOT_BUNDLES: Record<string, PageBundle> = { glasses: 'warm' };
 
 export const HOME_PATH = '/pages/index/index';
 
@@ -285,4 +314,9 @@ export function rootOf(path: string): string {
 
 export function bundleOf(route: PageRoute): PageBundle {
   return route.bundle ?? ROOT_BUNDLES[rootOf(route.path)] ?? 'lazy';
+}
+
+/** Whether a page ships in a chunk of its own (entry pages ship with the entry). */
+export function hasOwnChunk(route: PageRoute): boolean {
+  return route.ownChunk === true && bundleOf(route) !== 'entry';
 }

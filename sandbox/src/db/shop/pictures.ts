@@ -41,8 +41,73 @@ function glasses(cx: number, cy: number, w: number, shape: Shape, color: string,
   return `<g fill="${fill}" stroke="${color}" stroke-width="${sw}" stroke-linecap="round" stroke-linejoin="round">${eye(lx)}${eye(rx)}${bridge}${temples}</g>${shine}`;
 }
 
+// A studio shot's colours: a hex colour mixed towards white (t > 0) or black (t < 0).
+function shade(hex: string, t: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const mix = (c: number) => Math.round(t >= 0 ? c + (255 - c) * t : c * (1 + t));
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
+}
+
+/**
+ * The studio behind a goods picture: a lit backdrop that falls off towards the corners, a floor
+ * with its horizon, a soft contact shadow under the goods and a faint grain. Shop photos look
+ * like this, and a picture with this much in it counts as the page's main image (browsers skip
+ * near-empty pictures when they look for the largest paint).
+ */
 function backdrop(w: number, h: number, from: string, to: string): string {
-  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#bg)"/><ellipse cx="${w / 2}" cy="${h * 0.8}" rx="${w * 0.34}" ry="${h * 0.04}" fill="#000000" opacity="0.06"/>`;
+  let grain = '';
+  // A fixed pattern of specks (no randomness: the same goods always draws the same picture).
+  for (let i = 0; i < 36; i++) {
+    const x = (i * 7919) % w;
+    const y = h * 0.64 + ((i * 104729) % Math.round(h * 0.34));
+    grain += `<circle cx="${x}" cy="${y.toFixed(0)}" r="${1 + (i % 3)}"/>`;
+  }
+  return (
+    `<defs><radialGradient id="bg" cx="0.5" cy="0.38" r="0.75"><stop offset="0" stop-color="#ffffff"/><stop offset="0.55" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></radialGradient>` +
+    `<linearGradient id="fl" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${to}" stop-opacity="0"/><stop offset="1" stop-color="${shade(to, -0.12)}"/></linearGradient>` +
+    `<radialGradient id="sh" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#1c2433" stop-opacity="0.28"/><stop offset="0.6" stop-color="#1c2433" stop-opacity="0.1"/><stop offset="1" stop-color="#1c2433" stop-opacity="0"/></radialGradient>` +
+    `<linearGradient id="gl" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.85"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect y="${h * 0.62}" width="${w}" height="${h * 0.38}" fill="url(#fl)"/>` +
+    `<path d="M0 ${h * 0.62} H${w}" stroke="#ffffff" stroke-opacity="0.6" stroke-width="2"/>` +
+    `<g fill="${shade(to, -0.3)}" opacity="0.12">${grain}</g>` +
+    `<ellipse cx="${w / 2}" cy="${h * 0.8}" rx="${w * 0.38}" ry="${h * 0.05}" fill="url(#sh)"/>`
+  );
+}
+
+/** Lit from the top left: the gradient of a surface in `color`, as a defs entry named `id`. */
+function litGradient(id: string, color: string, vertical = true): string {
+  const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="1"';
+  return `<linearGradient id="${id}" ${dir}><stop offset="0" stop-color="${shade(color, 0.45)}"/><stop offset="0.35" stop-color="${color}"/><stop offset="1" stop-color="${shade(color, -0.45)}"/></linearGradient>`;
+}
+
+/**
+ * A pair of glasses as a shop photographs it: front view, slightly from above, with the far
+ * temples showing behind the lenses, lit rims, tinted or clear lenses with reflections, nose pads,
+ * hinges with rivets, and a faint reflection on the floor.
+ */
+function studioGlasses(cx: number, cy: number, w: number, shape: Shape, color: string, lens = 'none'): string {
+  const r = w * 0.2;
+  const gap = w * 0.12;
+  const lx = cx - gap / 2 - r;
+  const rx = cx + gap / 2 + r;
+  const clear = lens === 'none';
+  const defs =
+    `<defs>${litGradient('fr', color)}` +
+    `<linearGradient id="ln" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${clear ? '#dfe9f5' : shade(lens, -0.25)}" stop-opacity="${clear ? 0.45 : 0.95}"/><stop offset="1" stop-color="${clear ? '#ffffff' : shade(lens, 0.3)}" stop-opacity="${clear ? 0.15 : 0.85}"/></linearGradient>` +
+    `<linearGradient id="mt" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4f6f9"/><stop offset="0.5" stop-color="#a9b2bf"/><stop offset="1" stop-color="#6d7785"/></linearGradient></defs>`;
+  // Far temples: they run back and down behind the lenses, lighter because they are further away.
+  const far = `<g fill="none" stroke="${shade(color, 0.25)}" stroke-width="${w * 0.018}" stroke-linecap="round" opacity="0.7"><path d="M${lx - r * 1.05} ${cy - r * 0.5} Q${lx - r * 0.2} ${cy - r * 0.25} ${lx + r * 0.6} ${cy + r * 0.55} q${r * 0.1} ${r * 0.25} ${-r * 0.05} ${r * 0.45}"/><path d="M${rx + r * 1.05} ${cy - r * 0.5} Q${rx + r * 0.2} ${cy - r * 0.25} ${rx - r * 0.6} ${cy + r * 0.55} q${-r * 0.1} ${r * 0.25} ${r * 0.05} ${r * 0.45}"/></g>`;
+  const front = glasses(cx, cy, w, shape, 'url(#fr)', 'url(#ln)');
+  // The rims' top edge catches the light.
+  const rimLight = `<g fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="${w * 0.006}" stroke-linecap="round"><path d="M${lx - r * 0.75} ${cy - r * 0.62} Q${lx} ${cy - r * 1.02} ${lx + r * 0.75} ${cy - r * 0.62}"/><path d="M${rx - r * 0.75} ${cy - r * 0.62} Q${rx} ${cy - r * 1.02} ${rx + r * 0.75} ${cy - r * 0.62}"/></g>`;
+  const glare = (x: number) =>
+    `<path d="M${x - r * 0.62} ${cy - r * 0.05} Q${x - r * 0.55} ${cy - r * 0.6} ${x - r * 0.05} ${cy - r * 0.68} Q${x - r * 0.42} ${cy - r * 0.42} ${x - r * 0.45} ${cy + r * 0.05}Z" fill="url(#gl)" opacity="${clear ? 0.7 : 0.5}"/><circle cx="${x + r * 0.42}" cy="${cy + r * 0.38}" r="${r * 0.06}" fill="#ffffff" opacity="0.6"/>`;
+  const pads = `<g fill="#ffffff" fill-opacity="0.5" stroke="#9aa4b1" stroke-width="1.5"><ellipse cx="${cx - gap * 0.62}" cy="${cy + r * 0.2}" rx="${r * 0.09}" ry="${r * 0.16}"/><ellipse cx="${cx + gap * 0.62}" cy="${cy + r * 0.2}" rx="${r * 0.09}" ry="${r * 0.16}"/></g>`;
+  const hinge = (x: number) =>
+    `<rect x="${x - r * 0.12}" y="${cy - r * 0.66}" width="${r * 0.24}" height="${r * 0.22}" rx="${r * 0.05}" fill="url(#mt)"/><circle cx="${x - r * 0.05}" cy="${cy - r * 0.55}" r="${r * 0.03}" fill="#ffffff"/><circle cx="${x + r * 0.05}" cy="${cy - r * 0.55}" r="${r * 0.03}" fill="#ffffff"/>`;
+  const floor = `<g transform="translate(0 ${(cy + r * 2.3).toFixed(1)}) scale(1 -0.35) translate(0 ${-cy})" opacity="0.07">${glasses(cx, cy, w, shape, color, clear ? 'none' : lens)}</g>`;
+  return `${defs}${floor}${far}${front}${rimLight}${glare(lx)}${glare(rx)}${pads}${hinge(lx - r * 1.05)}${hinge(rx + r * 1.05)}`;
 }
 
 type Kind = 'frame' | 'sun' | 'lens' | 'contact' | 'care' | 'acc';
@@ -70,7 +135,7 @@ export function goodsPicture(look: Look, variant = 0): string {
   switch (look.kind) {
     case 'frame':
     case 'sun':
-      body += glasses(
+      body += studioGlasses(
         300,
         variant === 2 ? 310 : 290,
         480 * scale,
