@@ -10,6 +10,19 @@ import { createRequire } from 'node:module';
 import { dist, launchBrowser, phoneContext, PROFILE, requireBuild, root, throttle } from './lib.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS || 1000);
+// A Chrome trace of the measured steps, for finding what the long tasks spend their time on.
+const TRACE = process.env.BENCH_TRACE || '';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'toplevel',
+  'v8.execute',
+  // More on demand, e.g. disabled-by-default-devtools.timeline.invalidationTracking.
+  ...(process.env.BENCH_TRACE_MORE || '').split(',').filter(Boolean),
+];
 const DEMO = { mobile: '13800138000', password: process.env.TAVIMO_DEMO_PASSWORD || 'tavimo123' };
 const DEMO_MEMBER_ID = 1;
 const port = Number(process.env.BENCH_PORT || 18094);
@@ -235,6 +248,7 @@ async function run(browser, tokens) {
     await page.evaluate(watchLongTasks);
     await page.mouse.move(195, 500);
     await page.waitForTimeout(500);
+    if (TRACE) await browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
 
     const t0 = Date.now();
     const paged = await pageToTheEnd(page);
@@ -244,6 +258,7 @@ async function run(browser, tokens) {
     await scrollToTop(page);
     await page.waitForTimeout(300);
     const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    if (TRACE) await browser.stopTracing();
     return {
       ...paged,
       pagingMs,

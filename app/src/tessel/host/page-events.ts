@@ -71,17 +71,25 @@ export function setNavigationBarTitle(title: string): void {
   else document.title = text || DEFAULT_TITLE;
 }
 
+// The content height each page last reached the bottom at.
+const bottomHeights = new WeakMap<PageContext, number>();
+
 /** Called by the frame on its scroller's scroll events. */
 export function pageScrolled(ctx: PageContext, el: HTMLElement): void {
   const scrollTop = el.scrollTop;
   runHooks(ctx, 'pageScroll', { scrollTop });
-  const near = el.scrollHeight - scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE;
-  if (near && !ctx.atBottom) {
-    ctx.atBottom = true;
-    runHooks(ctx, 'reachBottom');
-  } else if (!near) {
+  const height = el.scrollHeight;
+  const near = height - scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE;
+  if (!near) {
     ctx.atBottom = false;
+    return;
   }
+  // Still at the bottom of content that has grown since (a page was appended): a scroll that lands
+  // on the new bottom in one event (End key, scrollbar drag, a fling) is a new arrival.
+  if (ctx.atBottom && bottomHeights.get(ctx) === height) return;
+  ctx.atBottom = true;
+  bottomHeights.set(ctx, height);
+  runHooks(ctx, 'reachBottom');
 }
 
 /** The pull gesture ended past the threshold (the indicator is already showing). */

@@ -36,7 +36,7 @@ describe('order card', () => {
     expect(w.text()).toContain('共 2 件商品,总金额:￥478.00');
     expect(buttons(w)).toEqual(['查看详情']);
     await w.find('.order-card__btn').trigger('click');
-    expect(w.emitted('act')).toEqual([['detail']]);
+    expect(w.emitted('act')).toEqual([['detail', w.props('order')]]);
   });
 
   it('draws the allowed buttons in the fixed order, spread when there are more than three', () => {

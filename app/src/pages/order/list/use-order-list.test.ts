@@ -47,6 +47,9 @@ describe('order list', () => {
     await l.paging.loadMore();
     expect(l.state.list).toHaveLength(6);
     expect(l.state.status).toBe('noMore');
+    // The first page shows the loading overlay; later ones leave it to the load-more line.
+    const options = mocks.call.mock.calls.filter(([name]) => name === 'getOrderPage').map(([, , custom]) => custom);
+    expect(options).toEqual([undefined, { showLoading: false }]);
   });
 
   it('"全部" sends no status; the tab already shown does not reload', async () => {

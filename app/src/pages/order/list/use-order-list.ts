@@ -16,6 +16,8 @@ export const ORDER_TABS: readonly { name: string; status?: number }[] = [
 ];
 
 export const PAGE_SIZE = 5;
+/** Cards per drawn chunk of the list. */
+export const CHUNK_SIZE = 20;
 export const REFRESH_MS = 800;
 
 /** The card's buttons in the order they are drawn; "查看详情" stands in when there is none. */
@@ -40,11 +42,12 @@ export function useOrderList() {
   const paging = usePaging<DecoratedOrder>(
     async ({ pageNo, pageSize }) => {
       const status = ORDER_TABS[tab.value]?.status;
-      const res = await call('getOrderPage', {
-        pageNo,
-        pageSize,
-        ...(status !== undefined && { status }),
-      });
+      // Later pages show the load-more line's own "loading" text instead of the overlay.
+      const res = await call(
+        'getOrderPage',
+        { pageNo, pageSize, ...(status !== undefined && { status }) },
+        pageNo > 1 ? { showLoading: false } : undefined,
+      );
       if (!isOk(res)) return null;
       return { list: res.data.list.map((o: Order) => decorateOrder(o)), total: res.data.total };
     },
