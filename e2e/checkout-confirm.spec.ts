@@ -227,6 +227,8 @@ test('switching an express order to pick-up re-prices it and asks for the contac
   await page.goto(`/pages/order/confirm?data=${encodeURIComponent(data)}`);
   const p = confirmPage(page);
   await expect(p.locator('[data-row="delivery"]')).toBeVisible();
+  // The first settlement must be in, or the wait below could catch it instead of the switch's.
+  await page.waitForLoadState('networkidle');
   const settled = page.waitForResponse(isSettle);
   await p.getByRole('tab', { name: '用户自提' }).click();
   expect(sentBody(await settled).deliveryType).toBe(2);

@@ -58,6 +58,63 @@ describe('the home page HTML', () => {
   });
 });
 
+describe('the goods page HTML', () => {
+  type Spu = { id: number; pic_url: string; slider_pic_urls: string };
+  const onSale = (app: Awaited<ReturnType<typeof sandbox>>['app']) =>
+    app.services.db
+      .prepare(
+        "SELECT id, pic_url, slider_pic_urls FROM product_spus WHERE status = 1 AND slider_pic_urls != '[]' LIMIT 1",
+      )
+      .get() as Spu;
+
+  it('preloads the main picture at the address the page asks for, first in the head, without the home frame', async () => {
+    const { app } = await sandbox({ appDist: dist() });
+    const spu = onSale(app);
+    const res = await app.inject({ method: 'GET', url: `/pages/goods/index?id=${spu.id}` });
+    const html = res.body;
+    // The same address the page's first slider picture gets, so the browser uses the preload.
+    const detail = (await app.inject({ method: 'GET', url: `/api/product/spu/get-detail?id=${spu.id}` })).json().data;
+    expect(preloadOf(html)?.[1]).toBe(detail.sliderPicUrls[0]);
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<title>'));
+    expect(res.headers['content-security-policy']).toBeDefined();
+  });
+
+  it.each([
+    ['an unknown goods', () => 'id=999999'],
+    ['an off-shelf goods', () => 'id=OFF'],
+    ['no id', () => ''],
+    ['a non-numeric id', () => 'id=1%22%3E%3Cscript%3E'],
+    ['a repeated id', () => 'id=1&id=2'],
+    ['a zero id', () => 'id=0'],
+  ])('gives no preload for %s', async (_name, query) => {
+    const { app } = await sandbox({ appDist: dist() });
+    const spu = onSale(app);
+    app.services.db.prepare('UPDATE product_spus SET status = 0 WHERE id = ?').run(spu.id);
+    const res = await app.inject({
+      method: 'GET',
+      url: `/pages/goods/index?${query().replace('OFF', String(spu.id))}`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(preloadOf(res.body)).toBeNull();
+    expect(res.body).toContain('<div id="app">');
+  });
+
+  it.each([
+    ['the goods picture when there are no slider pictures', '[]', 'https://img.test/a.svg', 'https://img.test/a.svg'],
+    ['a quote escaped', '["https://img.test/a\\".svg"]', 'x', 'https://img.test/a&quot;.svg'],
+    ['nothing for a script address', '["javascript:alert(1)"]', 'x', null],
+    ['nothing for a broken list', '[', 'x', null],
+  ])('takes %s', async (_name, slider, pic, expected) => {
+    const { app } = await sandbox({ appDist: dist() });
+    const spu = onSale(app);
+    app.services.db
+      .prepare('UPDATE product_spus SET slider_pic_urls = ?, pic_url = ? WHERE id = ?')
+      .run(slider, pic, spu.id);
+    const html = (await app.inject({ method: 'GET', url: `/pages/goods/index?id=${spu.id}` })).body;
+    expect(preloadOf(html)?.[1] ?? null).toBe(expected);
+  });
+});
+
 describe('CDN pictures', () => {
   it('sends SVGs compressed to browsers that accept it, the same bytes unpacked', async () => {
     const { app } = await sandbox();

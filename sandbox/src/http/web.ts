@@ -10,6 +10,7 @@ import type { Services } from './context.ts';
 import type { Db } from '../db/index.ts';
 import type { ClientSettings, Settings } from '../settings.ts';
 import { contentTypes, isStoredName, type StoredExt } from '../files/store.ts';
+import { SpuStatus } from '../../../app/src/tessel/api/contract/enums.ts';
 
 const appPackage = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/package.json');
 
@@ -134,26 +135,60 @@ export function homeBannerUrl(db: Db, cdnUrl: string): string {
   return cdnAddress(cdnUrl, first.imgUrl);
 }
 
+const GOODS_PATH = '/pages/goods/index';
+
+/**
+ * The goods page's largest paint is its main picture (the first slider picture, else the
+ * goods picture), which the page only asks for once the goods detail has answered: a preload
+ * in the HTML starts it with the scripts. An unknown or off-shelf goods gives none.
+ */
+export function goodsPictureUrl(db: Db, cdnUrl: string, id: unknown): string {
+  if (typeof id !== 'string' || !/^[1-9]\d{0,15}$/.test(id)) return '';
+  let row: { pic_url: string; slider_pic_urls: string } | undefined;
+  let slider: unknown;
+  try {
+    row = db
+      .prepare('SELECT pic_url, slider_pic_urls FROM product_spus WHERE id = ? AND status = ?')
+      .get(Number(id), SpuStatus.ENABLE.type) as typeof row;
+    slider = row ? JSON.parse(row.slider_pic_urls) : null;
+  } catch {
+    return '';
+  }
+  if (!row) return '';
+  const first = Array.isArray(slider) && slider.length > 0 ? slider[0] : row.pic_url;
+  return typeof first === 'string' && first.trim() ? cdnAddress(cdnUrl, first) : '';
+}
+
 const escapeAttr = (v: string) =>
   v.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
 
 /**
  * The app page as served for a path: the home tab's plain-HTML frame, drawn before the
- * scripts run, is left out of every other page, where it would show the wrong page; the home
- * page gets the preload of its banner picture.
+ * scripts run, is left out of every other page, where it would show the wrong page. A page
+ * whose largest paint is a picture known here (the home banner, a goods' main picture) gets
+ * its preload.
  */
-export function appPageFor(html: string, pathname: string, banner = ''): string {
-  if (!HOME_PATHS.has(pathname)) return html.replace(SHELL, '');
-  if (!banner) return html;
-  const link = `<link rel="preload" as="image" href="${escapeAttr(banner)}" fetchpriority="high" />`;
+export function appPageFor(html: string, pathname: string, picture = ''): string {
+  const page = HOME_PATHS.has(pathname) ? html : html.replace(SHELL, '');
+  if (!picture) return page;
+  const link = `<link rel="preload" as="image" href="${escapeAttr(picture)}" fetchpriority="high" />`;
   // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
-  return html.replace(/<meta charset="UTF-8" \/>|<head>/i, (m) => `${m}\n    ${link}`);
+  return page.replace(/<meta charset="UTF-8" \/>|<head>/i, (m) => `${m}\n    ${link}`);
+}
+
+/** The picture a page should preload, read from the database. */
+function pagePicture(db: Db | undefined, settings: Settings, pathname: string, query: unknown): string {
+  if (!db) return '';
+  if (HOME_PATHS.has(pathname)) return homeBannerUrl(db, settings.client.cdnUrl);
+  if (pathname === GOODS_PATH) return goodsPictureUrl(db, settings.client.cdnUrl, asObject(query).id);
+  return '';
 }
 
 function sendAppPage(
   reply: FastifyReply,
   services: Pick<Services, 'settings'> & { db?: Db },
   pathname: string,
+  query?: unknown,
 ): FastifyReply {
   const { settings } = services;
   const index = path.join(settings.appDist, 'index.html');
@@ -164,8 +199,8 @@ function sendAppPage(
       .header('cache-control', 'no-store')
       .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
   }
-  const banner = HOME_PATHS.has(pathname) && services.db ? homeBannerUrl(services.db, settings.client.cdnUrl) : '';
-  const html = appPageFor(readFileSync(index, 'utf8'), pathname, banner);
+  const picture = pagePicture(services.db, settings, pathname, query);
+  const html = appPageFor(readFileSync(index, 'utf8'), pathname, picture);
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
 
@@ -283,8 +318,9 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     return packed.body;
   });
 
-  // The home paths have their own routes: their page carries the banner preload read from the database.
-  for (const home of HOME_PATHS) app.get(home, (_request, reply) => sendAppPage(reply, services, home));
+  // These paths have their own routes: their page carries a picture preload read from the database.
+  for (const p of [...HOME_PATHS, GOODS_PATH])
+    app.get(p, (request, reply) => sendAppPage(reply, services, p, request.query));
 }
 
 /** History fallback: a page path the app knows opens the app page. */

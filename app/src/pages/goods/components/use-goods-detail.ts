@@ -127,15 +127,24 @@ export function useGoodsDetail() {
     activityList: [] as SpuActivity[],
     showSelectSku: false,
     showActivityModel: false,
+    // The settlement and the coupons decide the rows under the pictures (banner or price, offer
+    // tags): until both have answered those rows stay undrawn, so nothing below them jumps.
+    offersLoading: true,
   });
+  let offersPending = 0;
+  const offerAnswered = () => {
+    offersPending -= 1;
+    if (offersPending <= 0) state.offersLoading = false;
+  };
 
   async function settle(goods: DetailGoods): Promise<void> {
     const answer = dataOf(await OrderApi.getSettlementProduct([goods.id]));
     const { settlementSku, rewardActivity } = applySettlement(goods.skus, answer);
     // A choice made while the answer travelled wins over the cheapest promotion.
     if (settlementSku && !state.selectedSku.id) state.settlementSku = settlementSku;
+    if (rewardActivity) state.rewardActivity = rewardActivity;
+    offerAnswered();
     if (!rewardActivity) return;
-    state.rewardActivity = rewardActivity;
     const full = dataOf(await RewardActivityApi.getRewardActivity(rewardActivity.id));
     if (full && state.rewardActivity) {
       state.rewardActivity.startTime = full.startTime;
@@ -154,6 +163,7 @@ export function useGoodsDetail() {
     state.skeletonLoading = false;
     if (!record) {
       state.goodsInfo = null;
+      offerAnswered();
       return;
     }
     state.goodsInfo = { ...record, skus: Array.isArray(record.skus) ? record.skus : [], favorite: false };
@@ -165,6 +175,7 @@ export function useGoodsDetail() {
   async function readCoupons(id: Id): Promise<void> {
     const list = dataOf(await CouponApi.getCouponTemplateList(id, COUPON_SCOPE, COUPON_COUNT));
     if (Array.isArray(list)) state.couponInfo = list;
+    offerAnswered();
   }
 
   async function readActivities(id: Id): Promise<void> {
@@ -180,6 +191,8 @@ export function useGoodsDetail() {
       return;
     }
     state.goodsId = id;
+    offersPending = 2;
+    state.offersLoading = true;
     await Promise.all([readDetail(id), readCoupons(id), readActivities(id)]);
   }
 
