@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { iconSubset } from '../scripts/icon-subset.mjs';
 
 // The sandbox serves the API, the CDN and /settings.json; in dev Vite proxies to it.
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8080';
@@ -62,7 +63,13 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFont(),
+    iconSubset(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
