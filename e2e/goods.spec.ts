@@ -141,14 +141,17 @@ test('goods list: two columns stay within one card of each other over several pa
     });
     await expect.poll(() => cards.count()).toBeGreaterThan(shown);
   }
-  await expect(cards).toHaveCount(want);
+  // Still at the bottom once a page has grown the list, the next page may follow at once.
+  await page.waitForLoadState('networkidle');
+  const loaded = await cards.count();
+  expect(loaded).toBeGreaterThanOrEqual(want);
   expectBalanced(await columnHeights(cols));
 
   // One column of large cards, the same goods; back to two columns, laid out again.
   await topPage(page).getByRole('button', { name: '单列显示' }).click();
-  await expect(topPage(page).locator('.goods-list__rows .s-goods-column--lg')).toHaveCount(want);
+  await expect(topPage(page).locator('.goods-list__rows .s-goods-column--lg')).toHaveCount(loaded);
   await topPage(page).getByRole('button', { name: '双列显示' }).click();
-  await expect(cards).toHaveCount(want);
+  await expect(cards).toHaveCount(loaded);
   expectBalanced(await columnHeights(cols));
 
   // A tap on a card opens its goods page.

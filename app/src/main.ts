@@ -1,13 +1,12 @@
 // Launch: build the app, restore the stores, start the page host and the tessel layer.
 import { createApp } from 'vue';
+// The toast is drawn from the start; the dialog and the image previewer bring their own styles.
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/notify/style';
-import 'vant/es/image-preview/style';
 import './styles/tokens.css';
 import './styles/base.css';
 import Root from './Root.vue';
 import { createHost, getCurrentPages, startHost } from './tessel/host';
+import { preloadDialog } from './tessel/host/feedback';
 import { setupStores, useAppStore, useSysStore, useUserStore } from './tessel/store';
 import { $router, TAB_PATHS, isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
 import { hostRoutes, warmMainPackage } from './tessel/router/host-routes';
@@ -44,7 +43,8 @@ const guarded = isGuardedUrl(entry) && !useUserStore().isLogin;
 if (guarded) history.replaceState(history.state, '', '/');
 
 void startHost().then(async () => {
-  warmMainPackage();
+  // The dialog's code follows in the background too, so a modal asked for later shows at once.
+  warmMainPackage([preloadDialog]);
   // The HTML frame shows the home tab; any other first page draws over it.
   if (getCurrentPages().at(-1)?.path !== HOME_PATH) dismissShell();
   const ok = await startTessel();

@@ -1,7 +1,6 @@
 // The launch sequence and its re-run from the error page.
 import { loadConfig } from './config';
-import { $platform } from './platform';
-import { installPermissionNotice } from './platform/permission';
+import { platformOs } from './platform/detect';
 import { useAppStore, useUserStore } from './store';
 import { log } from './helper/log';
 
@@ -9,11 +8,12 @@ import { log } from './helper/log';
 export function prepareShell(): void {
   // Our page host draws no tab bar of its own (the page frame draws it), so there is
   // nothing to hide in the browser; a native shell hides its own bar before loading us.
-  try {
-    installPermissionNotice({ os: $platform.os });
-  } catch (err) {
-    log.warn('permission notice not installed', err);
-  }
+  // Only Android has the notice: other systems do not load its code.
+  const os = platformOs();
+  if (os !== 'android') return;
+  void import('./platform/permission')
+    .then(({ installPermissionNotice }) => installPermissionNotice({ os }))
+    .catch((err: unknown) => log.warn('permission notice not installed', err));
 }
 
 /**

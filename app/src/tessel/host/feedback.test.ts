@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createHost, HostView, startHost, getCurrentPages } from './index';
@@ -103,8 +103,14 @@ it('the loading indicator leaves the page between requests and shows again with 
 });
 
 describe('modal', () => {
+  // The dialog's code loads with the first modal, so its first appearance is awaited.
+  const shown = (text = '') =>
+    vi.waitFor(() => {
+      const dialog = body().querySelector('.host-modal');
+      expect(visible(dialog) && dialog?.textContent?.includes(text)).toBe(true);
+    });
   async function press(which: 'confirm' | 'cancel'): Promise<void> {
-    await flushPromises();
+    await shown();
     const btn = body().querySelector<HTMLButtonElement>(`.host-modal .van-dialog__${which}`);
     expect(btn).not.toBeNull();
     btn!.click();
@@ -122,7 +128,7 @@ describe('modal', () => {
       cancelText: '再想想',
       confirmColor: '#ff3000',
     });
-    await flushPromises();
+    await shown('确认删除该地址？');
     const dialog = body().querySelector('.host-modal');
     expect(dialog?.textContent).toContain('提示');
     expect(dialog?.textContent).toContain('确认删除该地址？');
@@ -138,7 +144,7 @@ describe('modal', () => {
 
   it('without cancel shows one button', async () => {
     const answer = showModal({ content: '已提交', showCancel: false });
-    await flushPromises();
+    await shown('已提交');
     expect(body().querySelector('.host-modal .van-dialog__cancel')).toBeNull();
     await press('confirm');
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
@@ -146,7 +152,7 @@ describe('modal', () => {
 
   it('the back gesture closes the dialog as a cancel and keeps the page', async () => {
     const answer = showModal({ title: '提示', content: '确定退出？' });
-    await flushPromises();
+    await shown('确定退出？');
     history.back();
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
     await settle();
@@ -158,6 +164,7 @@ describe('modal', () => {
     const first = showModal({ content: '一' });
     const second = showModal({ content: '二' });
     await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    await shown('二');
     await press('confirm');
     await expect(second).resolves.toEqual({ confirm: true, cancel: false });
   });

@@ -2,16 +2,10 @@
 // The loading indicator and a message toast are separate Vant toasts, so a message shown while
 // something loads does not close the indicator, and hideLoading leaves a message alone.
 import { createApp, h, reactive, readonly, ref } from 'vue';
-import {
-  allowMultipleToast,
-  closeDialog,
-  showDialog,
-  showToast as vantToast,
-  Toast,
-  type ToastWrapperInstance,
-} from 'vant';
+import { allowMultipleToast, showToast as vantToast, Toast, type ToastWrapperInstance } from 'vant/es/toast';
 import './vant-styles';
 import { openOverlay } from './history';
+import { log } from '@/tessel/helper/log';
 
 export interface ToastOptions {
   title: string;
@@ -124,6 +118,27 @@ export const loadingState = readonly(loadingShown);
 
 let openModal: ((r: ModalResult) => void) | null = null;
 
+// The dialog (with its buttons, action bar and their styles) is not needed to draw the first
+// page: it loads with the first modal, which is asynchronous anyway.
+type DialogModule = typeof import('vant/es/dialog');
+let dialogModule: Promise<DialogModule> | null = null;
+let dialogLoaded: DialogModule | null = null;
+/** Fetches the dialog's code ahead of the first modal (after the first paint, and before going offline). */
+export function preloadDialog(): Promise<unknown> {
+  return loadDialog();
+}
+
+function loadDialog(): Promise<DialogModule> {
+  dialogModule ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([m]) => (dialogLoaded = m),
+    (err: unknown) => {
+      dialogModule = null;
+      throw err;
+    },
+  );
+  return dialogModule;
+}
+
 export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
   // Vant has one dialog; a second modal replaces the first, which then counts as cancelled.
   openModal?.({ confirm: false, cancel: true });
@@ -137,24 +152,33 @@ export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
     };
     openModal = finish;
     release = openOverlay(() => {
-      closeDialog();
+      dialogLoaded?.closeDialog();
       finish({ confirm: false, cancel: true });
     });
-    showDialog({
-      title: o.title ?? '',
-      message: o.content ?? '',
-      showCancelButton: o.showCancel !== false,
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
-      ...(o.cancelColor ? { cancelButtonColor: o.cancelColor } : {}),
-      // Our overlay entry handles the back gesture; Vant's own popstate close would also close a
-      // dialog opened right after this one when our history step-back lands.
-      closeOnPopstate: false,
-      className: 'host-modal',
-    }).then(
-      () => finish({ confirm: true, cancel: false }),
-      () => finish({ confirm: false, cancel: true }),
-    );
+    const open = ({ showDialog }: DialogModule) => {
+      // Replaced or dismissed while the dialog was loading: nothing to show.
+      if (openModal !== finish) return;
+      return showDialog({
+        title: o.title ?? '',
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
+        ...(o.cancelColor ? { cancelButtonColor: o.cancelColor } : {}),
+        // Our overlay entry handles the back gesture; Vant's own popstate close would also close a
+        // dialog opened right after this one when our history step-back lands.
+        closeOnPopstate: false,
+        className: 'host-modal',
+      }).then(
+        () => finish({ confirm: true, cancel: false }),
+        () => finish({ confirm: false, cancel: true }),
+      );
+    };
+    loadDialog().then(open, (err: unknown) => {
+      // Without its code the dialog cannot ask: answer as a cancel rather than never.
+      log.error('dialog failed to load', err);
+      finish({ confirm: false, cancel: true });
+    });
   });
 }

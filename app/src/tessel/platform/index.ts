@@ -1,8 +1,9 @@
 // $platform: what the pages may ask about the device and host they run on.
 import { platformName, platformOs } from './detect';
-import { checkUpdate } from './update';
 import { shareService } from './share';
-import { pay } from './pay';
+import type { Id } from '@/tessel/api/contract/shared';
+import type { PayRun } from './pay';
+import type { UpdateResult } from './update';
 
 export type { PlatformName } from './detect';
 
@@ -95,6 +96,16 @@ const landingPage = typeof location === 'undefined' ? '' : location.pathname + l
 
 /** Height of the navigation bar the page frame draws, in px. */
 const NAVBAR_HEIGHT = 44;
+
+// Payment and the update check load with their first use: no page that merely reads the
+// platform facts pays for them.
+function pay(payment: string, orderType: string, id: Id): Promise<PayRun> {
+  return import('./pay').then((m) => m.pay(payment, orderType, id));
+}
+
+function checkUpdate(current?: string): Promise<UpdateResult> {
+  return import('./update').then((m) => m.checkUpdate(current));
+}
 
 export const $platform = {
   get name() {

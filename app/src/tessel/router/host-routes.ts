@@ -96,11 +96,11 @@ export function warmChunks(): Loader<unknown>[] {
 }
 
 /**
- * Fetches the background ("warm") chunks once the entry page has loaded and the browser is
- * idle, so they never compete with the first screen and switching tabs stays instant.
+ * Fetches the background ("warm") chunks, and the caller's `more`, once the entry page has loaded
+ * and the browser is idle, so they never compete with the first screen and switching tabs stays instant.
  */
-export function warmMainPackage(): void {
-  const warm = warmChunks();
+export function warmMainPackage(more: Loader<unknown>[] = []): void {
+  const warm = [...warmChunks(), ...more];
   const run = () => {
     // Marked so measurements can tell this background fetch from the first screen's.
     performance.mark?.('tavimo:warm-main-package');

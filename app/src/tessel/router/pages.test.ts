@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pages, findRoute, TAB_PATHS, rootOf, bundleOf, hasOwnChunk, type PageRoute } from './pages';
+import {
+  pages,
+  pageMeta,
+  routeMeta,
+  findRoute,
+  TAB_PATHS,
+  rootOf,
+  bundleOf,
+  hasOwnChunk,
+  type PageRoute,
+} from './pages';
 
 vi.mock('@/tessel/host', () => ({}));
 vi.mock('@/tessel/launch', () => ({ restartApp: vi.fn() }));
@@ -86,11 +96,13 @@ describe('page table', () => {
   ])('%s: bar %j, meta as the table', (path, bar, meta) => {
     const route = byPath(path);
     expect(route.title).toBe(bar);
-    expect(route.meta).toEqual(meta);
+    expect(routeMeta(route)).toEqual(meta);
   });
 
   it('carries sync exactly where a group is, and explicit false only on three pages', () => {
-    for (const p of pages) expect(p.meta?.sync === true).toBe(p.meta?.group !== undefined);
+    for (const p of pages) expect(routeMeta(p)?.sync === true).toBe(routeMeta(p)?.group !== undefined);
+    // A descriptive entry under a path the table lacks would be silently lost.
+    expect(Object.keys(pageMeta).filter((path) => !findRoute(path))).toEqual([]);
     expect(pages.filter((p) => p.meta?.auth === false).map((p) => p.path)).toEqual([
       '/pages/index/index',
       '/pages/index/page',
