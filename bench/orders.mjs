@@ -170,17 +170,40 @@ function watchLongTasks() {
   }).observe({ type: 'longtask' });
 }
 
-// Checked in the page after each step: the top page's cards, whether its list has ended, and
-// whether its scroller is at the bottom. Kept cheap (no style queries, a live collection for the
-// count), as it runs on the main thread being measured.
+// Checked in the page after each step: the orders the top page has loaded (the list draws only
+// those near the viewport, and says on its panel how many it holds), the cards in the DOM, whether
+// its list has ended, and whether its scroller is at the bottom. Kept cheap (no style queries, a
+// live collection for the count), as it runs on the main thread being measured.
 function progress() {
   const top = document.querySelector('.host-page--active');
-  if (!top) return { cards: 0, end: false, bottom: false };
+  if (!top) return { cards: 0, drawn: 0, end: false, bottom: false };
+  const drawn = top.getElementsByClassName('order-card').length;
+  const loaded = top.querySelector('[data-loaded]')?.getAttribute('data-loaded');
   return {
-    cards: top.getElementsByClassName('order-card').length,
+    cards: loaded == null ? drawn : Number(loaded),
+    drawn,
     end: top.querySelector('.load-more')?.textContent?.trim() === '没有更多数据了',
     bottom: top.scrollHeight - top.scrollTop - top.clientHeight <= 50,
   };
+}
+
+// Whether the viewport shows real cards where it stands, not blank spacers: cards cover its middle
+// line, and at the end of the list the last card sits right above the end line.
+function cardsOnScreen() {
+  const top = document.querySelector('.host-page--active');
+  if (!top) return false;
+  const box = top.getBoundingClientRect();
+  const middle = box.top + box.height / 2;
+  const cards = [...top.getElementsByClassName('order-card')].map((c) => c.getBoundingClientRect());
+  // Within a card, or in the gap between two.
+  const covered = cards.some(
+    (r, i) => r.top - 20 <= middle && (r.bottom >= middle || cards[i + 1]?.top <= middle + 20),
+  );
+  const atEnd = top.scrollHeight - top.scrollTop - top.clientHeight <= 50;
+  if (!atEnd) return covered;
+  const end = top.querySelector('.load-more')?.getBoundingClientRect();
+  const last = cards[cards.length - 1];
+  return !!end && !!last && end.top - last.bottom < 40 && last.bottom > box.top;
 }
 
 const frame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
@@ -195,6 +218,7 @@ async function pageToTheEnd(page) {
   let pages = 0;
   await page.evaluate(`window.__progress = ${progress.toString()}`);
   let last = await page.evaluate(progress);
+  let mostDrawn = last.drawn;
   while (!(last.end && last.cards >= ORDERS)) {
     if (Date.now() - started > 10 * 60_000) throw new Error(`stuck at ${last.cards} orders`);
     await page.mouse.wheel(0, 600);
@@ -218,9 +242,40 @@ async function pageToTheEnd(page) {
       now = await page.evaluate(progress);
     }
     if (now.cards > last.cards) pages += 1;
+    mostDrawn = Math.max(mostDrawn, now.drawn);
     last = now;
   }
-  return { pages, cards: last.cards };
+  // The last page may have landed below the viewport: go to the very bottom and look there.
+  for (let i = 0; i < 20 && !(await page.evaluate(progress)).bottom; i++) {
+    await page.mouse.wheel(0, 600);
+    await frame(page);
+  }
+  await frame(page);
+  if (!(await page.evaluate(cardsOnScreen))) throw new Error('no cards drawn at the end of the list');
+  return { pages, cards: last.cards, mostDrawn };
+}
+
+/** Deep in the list, a card's detail and back: the same offset and cards, and no page asked for again. */
+async function backFromDetail(page) {
+  const list = page.locator('.host-page[data-page-path="/pages/order/list"]');
+  let asked = 0;
+  const onRequest = (r) => {
+    if (r.url().includes('/trade/order/page')) asked += 1;
+  };
+  page.on('request', onRequest);
+  try {
+    await list.locator('.order-card__open').last().click();
+    await page.waitForURL(/\/pages\/order\/detail/);
+    const offset = await list.evaluate((el) => el.scrollTop);
+    await page.goBack();
+    await page.waitForURL(/\/pages\/order\/list/);
+    await frame(page);
+    const back = await list.evaluate((el) => el.scrollTop);
+    if (back !== offset || asked > 0 || !(await page.evaluate(cardsOnScreen)))
+      throw new Error(`back from a detail: offset ${back} (was ${offset}), ${asked} page request(s)`);
+  } finally {
+    page.off('request', onRequest);
+  }
 }
 
 async function scrollToTop(page) {
@@ -228,8 +283,10 @@ async function scrollToTop(page) {
     await page.mouse.wheel(0, -3000);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
     const top = await page.evaluate(() => (document.querySelector('.host-page--active')?.scrollTop ?? 0) === 0);
-    if (top) return;
+    if (top) break;
   }
+  await frame(page);
+  if (!(await page.evaluate(cardsOnScreen))) throw new Error('no cards drawn back at the top of the list');
 }
 
 async function run(browser, tokens) {
@@ -244,7 +301,14 @@ async function run(browser, tokens) {
     });
     await page.goto(`${origin}/pages/order/list`, { waitUntil: 'load' });
     await page.locator('.host-page:visible .order-card').first().waitFor({ timeout: 30_000 });
+    // The app fetches its background chunks once idle after the first screen; that is not paging.
+    await page.waitForFunction(() => performance.getEntriesByName('tavimo:warm-main-package').length > 0, null, {
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(1000);
     await throttle(context, page, { network: false });
+    // Playwright sets up its in-page helpers on the first wait; done here, that is not measured either.
+    await page.waitForFunction(() => true, null, { polling: 'raf' });
     await page.evaluate(watchLongTasks);
     await page.mouse.move(195, 500);
     await page.waitForTimeout(500);
@@ -255,6 +319,8 @@ async function run(browser, tokens) {
     const pagingMs = Date.now() - t0;
     await page.waitForTimeout(300);
     const pagingTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    await backFromDetail(page);
+    await page.evaluate(() => window.__longTasks.splice(0));
     await scrollToTop(page);
     await page.waitForTimeout(300);
     const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
@@ -285,7 +351,7 @@ try {
     await browser.close();
   }
   console.log(
-    `Order list with ${ORDERS} orders (${PROFILE.cpuSlowdown}× CPU): ${out.cards} drawn over ${out.pages} pages in ${Math.round(out.pagingMs / 1000)} s`,
+    `Order list with ${ORDERS} orders (${PROFILE.cpuSlowdown}× CPU): ${out.cards} loaded over ${out.pages} pages in ${Math.round(out.pagingMs / 1000)} s, at most ${out.mostDrawn} cards in the DOM at once`,
   );
   for (const [action, tasks] of Object.entries(out.results)) {
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);

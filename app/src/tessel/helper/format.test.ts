@@ -34,6 +34,13 @@ describe('timeFormat', () => {
     [String(t), 'yyyy-mm-dd hh:MM:ss', '2024-03-05 07:08:09'],
     ['2024-03-05 07:08:09', 'yyyy-mm-dd hh:MM:ss', '2024-03-05 07:08:09'],
     ['2024-12-31', 'yyyy-mm-dd hh:MM:ss', '2024-12-31 00:00:00'],
+    ['2024/3/5 7:08', 'yyyy-mm-dd hh:MM:ss', '2024-03-05 07:08:00'],
+    ['2024-03-05T07:08:09.5', 'yyyy-mm-dd hh:MM:ss', '2024-03-05 07:08:09'],
+    [
+      new Date(Date.UTC(2024, 2, 5, 7, 8, 9)).toISOString(),
+      'yyyy-mm-dd hh:MM:ss',
+      timeFormat(Date.UTC(2024, 2, 5, 7, 8, 9), 'yyyy-mm-dd hh:MM:ss'),
+    ],
     [new Date(2024, 11, 31, 23, 59, 59).getTime(), 'yyyy-mm-dd hh:MM:ss', '2024-12-31 23:59:59'],
   ])('%s with %s', (value, pattern, text) => {
     expect(timeFormat(value, pattern)).toBe(text);

@@ -16,8 +16,8 @@ export const ORDER_TABS: readonly { name: string; status?: number }[] = [
 ];
 
 export const PAGE_SIZE = 5;
-/** Cards per drawn chunk of the list. */
-export const CHUNK_SIZE = 20;
+/** Cards per chunk of the list: the unit that is drawn, or stood in for by a spacer. */
+export const CHUNK_SIZE = 10;
 export const REFRESH_MS = 800;
 
 /** The card's buttons in the order they are drawn; "查看详情" stands in when there is none. */
