@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import { useSysStore } from '@/tessel/store/sys';
@@ -57,6 +57,28 @@ describe('block frame style', () => {
       expect(frameStyle(raw)).toEqual({});
     },
   );
+});
+
+describe('first-screen frame picture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is asked for at once, with high priority, only for a first-screen frame with a picture', () => {
+    const asked: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto';
+        set src(v: string) {
+          asked.push({ src: v, fetchPriority: this.fetchPriority });
+        }
+      },
+    );
+    const picture = { bgType: 'img', bgImg: ' /cdn/card.svg ' };
+    mount(SBlock, { props: { styles: picture, lazy: false } });
+    mount(SBlock, { props: { styles: picture, lazy: true } });
+    mount(SBlock, { props: { styles: { bgType: 'color', bgImg: '/cdn/unused.svg' }, lazy: false } });
+    expect(asked).toEqual([{ src: '/cdn/card.svg', fetchPriority: 'high' }]);
+  });
 });
 
 describe('block frame in the theme', () => {

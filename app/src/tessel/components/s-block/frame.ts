@@ -27,6 +27,12 @@ export function frameBackdrop(raw: unknown): string {
   return str(s.bgColor).trim();
 }
 
+/** The frame's background picture, '' when it has none. */
+export function framePicture(raw: unknown): string {
+  const s = obj(raw);
+  return s.bgType === 'img' ? str(s.bgImg).trim() : '';
+}
+
 export function frameStyle(raw: unknown, theme: ThemeName = 'light'): FrameCss {
   const s = obj(raw);
   const css: FrameCss = {};
