@@ -19,6 +19,9 @@ export function topPage(page: Page) {
 }
 
 export async function expectTopPage(page: Page, path: string): Promise<void> {
+  // The page with that path first: a page that opens another on top of itself is briefly
+  // visible beside it, so the count alone can pass before the page on top arrives.
+  await expect(page.locator(`.host-page:visible[data-page-path="${path}"]`)).toHaveCount(1);
   await expect(topPage(page)).toHaveCount(1);
   await expect(topPage(page)).toHaveAttribute('data-page-path', path);
 }
