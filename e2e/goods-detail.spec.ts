@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { resetSandbox, topPage, expectTopPage, signIn, signInByApi } from './support/app';
+import { resetSandbox, topPage, expectTopPage, signIn, signInByApi, scrollTo } from './support/app';
 
 const DETAIL = '/pages/goods/index';
 const SPU_DETAIL = '**/api/product/spu/get-detail?*';
@@ -43,6 +43,7 @@ test('a goods tile on the home tab opens its detail with price, offers and revie
   await page.goto('/');
   // An ordinary goods block's tile (the group-buy and flash-sale blocks above it open their own pages).
   const tile = topPage(page).locator('[data-block-type="ProductCard"] .s-goods-column').first();
+  await scrollTo(page, tile);
   const id = await tile.getAttribute('data-goods-id');
   await tile.click();
   await expectTopPage(page, DETAIL);

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { resetSandbox, topPage, expectTopPage } from './support/app';
+import { resetSandbox, topPage, expectTopPage, scrollTo } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await resetSandbox(page);
@@ -220,7 +220,7 @@ test('the two-column goods block on the home tab keeps its columns within one ti
   await page.goto('/');
   await expectTopPage(page, '/pages/index/index');
   const block = topPage(page).locator('.goods-layout--twoCol').first();
-  await block.scrollIntoViewIfNeeded();
+  await scrollTo(page, block);
   await expect(block.locator('.s-goods-column').nth(1)).toBeVisible();
   // Give the placement its rounds: it is done when the count stops growing.
   let count = 0;

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { resetSandbox, topPage, expectTopPage, signIn } from './support/app';
+import { resetSandbox, topPage, expectTopPage, signIn, scrollTo } from './support/app';
 
 const TEMPLATE_USED = '**/api/promotion/diy-template/used';
 
@@ -79,7 +79,7 @@ for (const columns of [1, 2, 3]) {
 test('the video block: the poster alone without a video, the player with one', async ({ page }) => {
   await page.goto('/');
   const block = home(page).locator('.s-video-block');
-  await block.scrollIntoViewIfNeeded();
+  await scrollTo(page, block);
   await expect(block.locator('img')).toBeVisible();
   await expect(block.locator('video')).toHaveCount(0);
   await expect(block.locator('.van-icon-play, [class*="play"]')).toHaveCount(0);
@@ -91,7 +91,7 @@ test('the video block: the poster alone without a video, the player with one', a
   );
   await page.reload();
   const video = home(page).locator('.s-video-block video');
-  await video.scrollIntoViewIfNeeded();
+  await scrollTo(page, video);
   await expect(video).toHaveAttribute('src', /lesson\.mp4$/);
   await expect(video).toHaveAttribute('controls', '');
   await expect(video).toHaveAttribute('poster', /.+/);
@@ -108,7 +108,7 @@ test('a sold-out points goods offers no "立即兑换" on its tile', async ({ pa
   });
   await page.goto('/');
   const block = home(page).locator('.s-block[data-block-type="PromotionPoint"]');
-  await block.scrollIntoViewIfNeeded();
+  await scrollTo(page, block.locator('.s-goods-column'));
   await expect(block.locator('.s-goods-column')).toHaveCount(soldOut + onSale);
   const first = block.locator('.goods-layout__col--left .s-goods-column').first();
   await expect(first.locator('.buy-button')).toHaveText('已兑完');
@@ -195,7 +195,7 @@ test('an article keeps its styles inside the rich text, on its page and in the h
 
   await page.goto('/');
   // The block loads its article once it comes near the screen.
-  await home(page).locator('.s-richtext-frame').scrollIntoViewIfNeeded();
+  await scrollTo(page, home(page).locator('.s-richtext-frame'));
   const block = home(page).locator('.s-richtext-block');
   await expect(block.getByText('正文段落')).toBeVisible();
   await expect(block.locator('style')).toHaveCount(0);

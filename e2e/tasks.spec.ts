@@ -7,6 +7,7 @@ import {
   signInByApi,
   signInOnUserTab,
   topPage,
+  scrollTo,
 } from './support/app';
 
 const INVITEE_MOBILE = '13800138077';
@@ -38,11 +39,11 @@ test('the home tab shows both task blocks with the sandbox tasks', async ({ page
   await expectTopPage(page, '/pages/index/index');
   const referral = topPage(page).getByRole('region', { name: '邀请任务' });
   const cards = topPage(page).getByRole('region', { name: '信用卡任务' });
-  await referral.scrollIntoViewIfNeeded();
+  await scrollTo(page, referral);
   await expect(referral.locator('.qv-referral-item').first()).toBeVisible();
   // Signed out: no progress on the cards.
   await expect(referral.getByRole('progressbar')).toHaveCount(0);
-  await cards.scrollIntoViewIfNeeded();
+  await scrollTo(page, cards);
   await expect(cards.locator('.qv-card-item').first()).toBeVisible();
   await expect(cards.getByText(/任务完成后\s*积分\+\d+/).first()).toBeVisible();
 });

@@ -721,21 +721,50 @@ export function subsetVantIconFont(font = fontOfCss(readVantIconCss()), css = re
   return encodeWoff2(flavor, subsetTables(tables, keep, cps.get(FALLBACK_ICON)));
 }
 
+// As Vant writes it ("\e660") or as a minifier leaves it (the private-use character itself).
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"(?:\\[0-9a-fA-F]+|[\uE000-\uF8FF])"\s*;?\s*\}/g;
+
+/**
+ * The stylesheet with a rule only for the icons in `names`: the others would point at the
+ * neutral glyph anyway, so one rule in place of the first dropped one gives them that glyph
+ * (it matches any icon class; the rules after it, equally specific, win for the kept names).
+ */
+export function pruneIconCss(text, names, cps = iconCodepoints(readVantIconCss())) {
+  const keep = new Set(names);
+  const fallback = cps.get(FALLBACK_ICON).toString(16);
+  let placed = false;
+  return text.replace(ICON_RULE, (rule, name) => {
+    if (keep.has(name)) return rule;
+    if (placed) return '';
+    placed = true;
+    return `[class*=" van-icon-"]:before,[class^="van-icon-"]:before{content:"\\${fallback}"}`;
+  });
+}
+
 /**
  * Vite plugin: swaps the Vant icon font the build emits (as its own file) for the subset,
- * computed from the sources at build time. Goes after the plugin that emits the font.
+ * computed from the sources at build time, and drops the stylesheet rules of the icons left
+ * out. Goes after the plugin that emits the font.
  */
 export function iconSubset() {
+  let names = null;
+  const used = (cps) => (names ??= usedIconNames(cps));
   return {
     name: 'tavimo-icon-subset',
     apply: 'build',
+    // Before the stylesheet is bundled, so its file name's hash covers what it holds.
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const cps = iconCodepoints(readVantIconCss());
+      return { code: pruneIconCss(code, used(cps), cps), map: null };
+    },
     generateBundle(_options, bundle) {
       const css = readVantIconCss();
       const font = fontOfCss(css);
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.woff2')) continue;
         if (!Buffer.from(asset.source).equals(font)) continue;
-        asset.source = subsetVantIconFont(font, css);
+        asset.source = subsetVantIconFont(font, css, used(iconCodepoints(css)));
       }
     },
   };

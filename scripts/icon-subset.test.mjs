@@ -12,6 +12,7 @@ import {
   iconCandidates,
   iconCodepoints,
   parseCmap,
+  pruneIconCss,
   readVantIconCss,
   subsetVantIconFont,
   usedIconNames,
@@ -92,4 +93,20 @@ test('icons named by the sandbox templates join the subset', () => {
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+test('the stylesheet keeps the rules of the icons in use; any other icon class gets the neutral glyph', () => {
+  const sheet = css.replace(/@font-face[\s\S]*$/, '');
+  const out = pruneIconCss(sheet, used, codepoints);
+  const rules = iconCodepoints(out);
+  assert.deepEqual([...rules.keys()].sort(), [...used].sort());
+  for (const name of used) assert.equal(rules.get(name), codepoints.get(name), name);
+  // One catch-all rule, before the kept ones so that they win the cascade.
+  const catchAll = out.indexOf('[class*=" van-icon-"]:before');
+  assert.equal(out.match(/\[class\*=" van-icon-"\]/g).length, 1);
+  assert.ok(catchAll >= 0 && catchAll < out.indexOf(`.van-icon-${used[0]}:before`));
+  assert.ok(out.includes(`{content:"\\${codepoints.get(FALLBACK_ICON).toString(16)}"}`));
+  // Nothing else of the sheet changes.
+  assert.ok(out.startsWith(sheet.slice(0, sheet.indexOf('.van-icon-'))));
+  assert.ok(out.length < sheet.length / 3);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { agreeAndSignIn, authDialog, latestSmsCode } from './account-dialog';
 
 export const DEMO_MOBILE = '13800138000';
@@ -16,6 +16,18 @@ export async function resetSandbox(page: Page): Promise<void> {
 /** The page on top of the host's stack (the only visible one). */
 export function topPage(page: Page) {
   return page.locator('.host-page:visible');
+}
+
+/**
+ * Scrolls the top page down until the target is there: a decorated page draws its blocks below
+ * the first screen only as they come near, as a reader scrolls to them.
+ */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await target.count()) === 0) await topPage(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    expect(await target.count()).toBeGreaterThan(0);
+  }).toPass({ intervals: [150, 250, 400], timeout: 30_000 });
+  await target.first().scrollIntoViewIfNeeded();
 }
 
 export async function expectTopPage(page: Page, path: string): Promise<void> {

@@ -47,10 +47,9 @@ describe('toast and loading', () => {
     ['none', 'van-toast--text'],
   ] as const)('icon %s shows a %s toast with the title', async (icon, cls) => {
     showToast({ title: '已保存', icon, mask: true });
-    await flushPromises();
-    const toast = body().querySelector(`.host-toast.${cls}`);
-    expect(visible(toast)).toBe(true);
-    expect(toast?.textContent).toContain('已保存');
+    // The toast's code loads with the first toast.
+    await vi.waitFor(() => expect(visible(body().querySelector(`.host-toast.${cls}`))).toBe(true));
+    expect(body().querySelector(`.host-toast.${cls}`)?.textContent).toContain('已保存');
   });
 
   it('mask blocks touches, no mask lets them through', async () => {
@@ -91,15 +90,17 @@ it('the loading indicator leaves the page between requests and shows again with 
   showLoading({ title: '加载中' });
   await flushPromises();
   hideLoading();
-  await settle();
-  expect(body().querySelectorAll('.van-toast')).toHaveLength(0);
+  await flushPromises();
+  expect(body().querySelectorAll('.host-loading')).toHaveLength(0);
   showLoading({ title: '提交中', mask: true });
   await flushPromises();
   expect(texts('.host-loading')).toEqual(['提交中']);
-  expect(body().classList.contains('van-toast--unclickable')).toBe(true);
+  expect(body().querySelector('.host-loading')?.getAttribute('role')).toBe('status');
+  // A masked indicator keeps touches off the page; hidden, it gives them back.
+  expect(body().classList.contains('host-unclickable')).toBe(true);
   hideLoading();
-  await settle();
-  expect(body().classList.contains('van-toast--unclickable')).toBe(false);
+  await flushPromises();
+  expect(body().classList.contains('host-unclickable')).toBe(false);
 });
 
 describe('modal', () => {

@@ -1,11 +1,13 @@
-// Toast, loading indicator and modal dialog on Vant's function APIs.
-// The loading indicator and a message toast are separate Vant toasts, so a message shown while
-// something loads does not close the indicator, and hideLoading leaves a message alone.
+// Toast and modal dialog on Vant's function APIs, and the host's own loading indicator.
+// The loading indicator and a message toast are apart, so a message shown while something
+// loads does not close the indicator, and hideLoading leaves a message alone.
 import { createApp, h, reactive, readonly, ref } from 'vue';
-import { allowMultipleToast, showToast as vantToast, Toast, type ToastWrapperInstance } from 'vant/es/toast';
+import type { ToastWrapperInstance } from 'vant/es/toast';
 import './vant-styles';
 import { openOverlay } from './history';
+import HostLoading from './HostLoading.vue';
 import { log } from '@/tessel/helper/log';
+import { whenWarm } from '@/tessel/helper/warm';
 
 export interface ToastOptions {
   title: string;
@@ -31,24 +33,73 @@ export interface ModalResult {
 
 const TOAST_DURATION = 1500;
 
-let multiple = false;
+// The toast's code (with the pop-up and overlay under it) is not needed to draw the first page:
+// it loads with the first toast, and in the background once the first page is idle.
+type ToastModule = typeof import('vant/es/toast');
+let toastModule: Promise<ToastModule> | null = null;
+let toastLoaded: ToastModule | null = null;
+
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= Promise.all([import('vant/es/toast'), import('./toast-styles')]).then(
+    ([m]) => {
+      m.allowMultipleToast(true);
+      return (toastLoaded = m);
+    },
+    (err: unknown) => {
+      toastModule = null;
+      throw err;
+    },
+  );
+  return toastModule;
+}
+whenWarm(loadToast);
+
+/**
+ * Without the toast's code (offline before it came) a message still shows: as plain text in
+ * the same place, for the same time.
+ */
+let plain: HTMLElement | null = null;
+function plainToast(message: string, duration: number): void {
+  plain?.remove();
+  const el = document.createElement('div');
+  el.className = 'host-toast host-toast--plain';
+  Object.assign(el.style, {
+    position: 'fixed',
+    top: '50%',
+    left: '50%',
+    transform: 'translate(-50%, -50%)',
+    zIndex: '3000',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: 'var(--tv-radius-md)',
+    background: 'var(--tv-color-overlay)',
+    color: 'var(--tv-color-overlay-text)',
+    fontSize: 'var(--tv-font-md)',
+    textAlign: 'center',
+    pointerEvents: 'none',
+  });
+  el.setAttribute('role', 'status');
+  el.textContent = message;
+  document.body.appendChild(el);
+  plain = el;
+  setTimeout(() => {
+    el.remove();
+    if (plain === el) plain = null;
+  }, duration);
+}
+
 let messageToast: ToastWrapperInstance | null = null;
+// Each message and each hide counts; a message whose code arrives after a newer one was asked for is dropped.
+let messageSeq = 0;
 const loadingShown = ref(false);
 const loading = reactive({ message: '', forbidClick: false });
 let loadingMounted = false;
 
-function ensureMultiple(): void {
-  if (multiple) return;
-  allowMultipleToast(true);
-  multiple = true;
-}
-
 /**
  * The loading indicator lives in one small app mounted once: every request shows it, and
- * creating a fresh toast app per request cost a long task on a busy page (the cart). Between
- * requests its toast is taken out of the page, so a hidden indicator is never found there.
+ * creating a fresh app per request cost a long task on a busy page (the cart). Hidden, it is
+ * taken out of the page, so a hidden indicator is never found there.
  */
-const loadingPresent = ref(false);
 function mountLoading(): void {
   if (loadingMounted || typeof document === 'undefined') return;
   loadingMounted = true;
@@ -56,52 +107,53 @@ function mountLoading(): void {
   document.body.appendChild(el);
   createApp({
     render: () =>
-      loadingPresent.value
-        ? h(Toast, {
-            show: loadingShown.value,
-            type: 'loading',
-            message: loading.message,
-            forbidClick: loading.forbidClick,
-            duration: 0,
-            loadingType: 'spinner',
-            className: 'host-loading',
-            onClosed: () => {
-              if (!loadingShown.value) loadingPresent.value = false;
-            },
-          })
-        : null,
+      h(HostLoading, { shown: loadingShown.value, message: loading.message, forbidClick: loading.forbidClick }),
   }).mount(el);
 }
 
 export function showToast(o: ToastOptions): void {
-  ensureMultiple();
+  const seq = ++messageSeq;
   messageToast?.close();
-  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text';
-  const toast: ToastWrapperInstance = vantToast({
-    type,
-    message: String(o.title ?? ''),
-    duration: o.duration ?? TOAST_DURATION,
-    forbidClick: !!o.mask,
-    className: 'host-toast',
-    onClose: () => {
-      if (messageToast === toast) messageToast = null;
-    },
-  });
-  messageToast = toast;
+  messageToast = null;
+  plain?.remove();
+  const message = String(o.title ?? '');
+  const duration = o.duration ?? TOAST_DURATION;
+  const draw = ({ showToast: vantToast }: ToastModule) => {
+    if (seq !== messageSeq) return;
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text';
+    const toast: ToastWrapperInstance = vantToast({
+      type,
+      message,
+      duration,
+      forbidClick: !!o.mask,
+      className: 'host-toast',
+      onClose: () => {
+        if (messageToast === toast) messageToast = null;
+      },
+    });
+    messageToast = toast;
+  };
+  if (toastLoaded) draw(toastLoaded);
+  else
+    loadToast().then(draw, (err: unknown) => {
+      log.warn('toast failed to load', err);
+      if (seq === messageSeq) plainToast(message, duration);
+    });
 }
 
 export function hideToast(): void {
+  messageSeq += 1;
   messageToast?.close();
   messageToast = null;
+  plain?.remove();
+  plain = null;
 }
 
 /** One indicator: a second call while it shows only changes its text. */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  ensureMultiple();
   mountLoading();
   loading.message = String(o.title ?? '');
   loading.forbidClick = !!o.mask;
-  loadingPresent.value = true;
   loadingShown.value = true;
 }
 

@@ -30,6 +30,8 @@ export interface PageContext {
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('host-page');
+/** The page's own scroller, for components that watch what is near its visible part. */
+export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | null>> = Symbol('host-page-scroller');
 
 let nextId = 1;
 

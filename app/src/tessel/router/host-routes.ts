@@ -8,6 +8,7 @@ import type { Component } from 'vue';
 import type { HostRoute } from '@/tessel/host';
 import { recoverFromChunkError, isChunkError } from '@/tessel/chunk-guard';
 import { pages, bundleOf, hasOwnChunk, rootOf, type PageRoute } from './pages';
+import { startWarm } from '@/tessel/helper/warm';
 
 type PageFiles = Record<string, Component>;
 type Loader<T> = () => Promise<T>;
@@ -105,6 +106,7 @@ export function warmMainPackage(more: Loader<unknown>[] = []): void {
     // Marked so measurements can tell this background fetch from the first screen's.
     performance.mark?.('tavimo:warm-main-package');
     for (const chunk of warm) void chunk().catch(() => undefined);
+    startWarm();
   };
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;

@@ -105,9 +105,12 @@ describe('s-layout bar', () => {
   it('goods floats back and home buttons instead of a bar', async () => {
     const w = mount(SLayout, { props: { navbar: 'goods', title: '商品详情' } });
     expect(w.find('header').exists()).toBe(false);
+    // The bar's code comes with the first goods page.
+    await vi.waitFor(() => expect(w.find('.s-goods-bar').exists()).toBe(true));
     expect(w.findAll('.s-goods-bar button').map((b) => b.attributes('aria-label'))).toEqual(['返回', '首页']);
     onStack('/pages/goods/index', 0);
     const alone = mount(SLayout, { props: { navbar: 'goods' } });
+    await vi.waitFor(() => expect(alone.find('.s-goods-bar').exists()).toBe(true));
     expect(alone.findAll('.s-goods-bar button').map((b) => b.attributes('aria-label'))).toEqual(['首页']);
   });
 
