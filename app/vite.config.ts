@@ -97,5 +97,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // .vite/manifest.json: the sandbox reads it to preload the goods page's chunk with the entry.
+    manifest: true,
   },
 });

@@ -1,7 +1,6 @@
 // Launch: build the app, restore the stores, start the page host and the tessel layer.
 import { createApp } from 'vue';
-// The toast is drawn from the start; the dialog and the image previewer bring their own styles.
-import 'vant/es/toast/style';
+// The toast, the dialog and the image previewer bring their own styles when they first load.
 import './styles/tokens.css';
 import './styles/base.css';
 import Root from './Root.vue';
@@ -13,8 +12,11 @@ import { hostRoutes, warmMainPackage } from './tessel/router/host-routes';
 import { dismissShell, prepareShell, startTessel } from './tessel/launch';
 import { log } from './tessel/helper/log';
 import { guardChunkErrors, isChunkError, recoverFromChunkError } from './tessel/chunk-guard';
+import { askFirstGoodsDetail } from './pages/goods/early-detail';
 
 guardChunkErrors();
+// A shared goods link waits for its goods: asked first, before the app is built.
+askFirstGoodsDetail(location.pathname, location.search);
 
 /** An address that matches no page shows this state, with its way home. */
 const NOT_FOUND_URL = '/pages/public/error?errCode=PageNotFound';

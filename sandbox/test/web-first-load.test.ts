@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sandbox } from './helpers.ts';
+import { pageChunkOf } from '../src/http/web.ts';
 
 const PAGE =
   '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><div id="app"></div></body></html>';
@@ -112,6 +113,89 @@ describe('the goods page HTML', () => {
       .run(slider, pic, spu.id);
     const html = (await app.inject({ method: 'GET', url: `/pages/goods/index?id=${spu.id}` })).body;
     expect(preloadOf(html)?.[1] ?? null).toBe(expected);
+  });
+});
+
+describe("the goods page's chunk", () => {
+  // A build's manifest as Vite writes it: the entry, a chunk it shares with the goods page, the
+  // goods page (a lazy chunk) with what it imports, and a popup the page loads on a tap.
+  const MANIFEST = {
+    'index.html': { file: 'assets/index-a1.js', isEntry: true, imports: ['_vue-b2.js'], css: ['assets/index-a1.css'] },
+    '_vue-b2.js': { file: 'assets/vue-b2.js' },
+    '_button-c3.js': {
+      file: 'assets/button-c3.js',
+      imports: ['index.html', '_vue-b2.js'],
+      css: ['assets/button-c3.css'],
+    },
+    '_swipe-d4.js': { file: 'assets/swipe-d4.js', imports: ['_button-c3.js'] },
+    'src/pages/goods/index.vue': {
+      file: 'assets/goods-e5.js',
+      isDynamicEntry: true,
+      imports: ['_button-c3.js', 'index.html', '_swipe-d4.js', '_button-c3.js'],
+      dynamicImports: ['src/pop.vue'],
+      css: ['assets/goods-e5.css'],
+    },
+    'src/pop.vue': { file: 'assets/pop-f6.js', isDynamicEntry: true },
+  };
+  const GOODS = 'src/pages/goods/index.vue';
+
+  it('is the page script, then what it imports with their styles, without the entry or what loads later', () => {
+    expect(pageChunkOf(MANIFEST, GOODS)).toEqual({
+      scripts: ['/assets/goods-e5.js', '/assets/button-c3.js', '/assets/swipe-d4.js'],
+      styles: ['/assets/goods-e5.css', '/assets/button-c3.css'],
+    });
+  });
+
+  it.each([
+    ['no manifest', null],
+    ['a manifest without the page', { 'index.html': MANIFEST['index.html'] }],
+    ['a page that is the entry', { [GOODS]: { file: 'assets/goods.js', isEntry: true } }],
+  ])('is nothing for %s', (_name, manifest) => {
+    expect(pageChunkOf(manifest, GOODS)).toEqual({ scripts: [], styles: [] });
+  });
+
+  it('leaves out a file name that is not a plain build path', () => {
+    const odd = { [GOODS]: { file: 'assets/goods.js', imports: ['_a', '_b', '_c'], css: ['"><script>.css'] } };
+    Object.assign(odd, {
+      _a: { file: '../secret.js' },
+      _b: { file: 'https://x.test/a.js' },
+      _c: { file: 'assets/c.js', imports: ['_c'] },
+    });
+    expect(pageChunkOf(odd, GOODS)).toEqual({ scripts: ['/assets/goods.js', '/assets/c.js'], styles: [] });
+  });
+
+  it('is preloaded from the goods page HTML, after the entry, and follows a new build', async () => {
+    const dir = dist();
+    const head = '<script type="module" crossorigin src="/assets/index-a1.js"></script></head>';
+    writeFileSync(path.join(dir, 'index.html'), PAGE.replace('</head>', head));
+    mkdirSync(path.join(dir, '.vite'));
+    const manifest = path.join(dir, '.vite', 'manifest.json');
+    writeFileSync(manifest, JSON.stringify(MANIFEST));
+    const { app } = await sandbox({ appDist: dir });
+    const links = (html: string) => [
+      ...html.matchAll(/<link rel="(modulepreload|preload)"(?! as="image")[^>]*href="([^"]+)"/g),
+    ];
+    const html = (await app.inject({ method: 'GET', url: '/pages/goods/index?id=999999' })).body;
+    expect(links(html).map((m) => `${m[1]} ${m[2]}`)).toEqual([
+      'modulepreload /assets/goods-e5.js',
+      'modulepreload /assets/button-c3.js',
+      'modulepreload /assets/swipe-d4.js',
+      'preload /assets/goods-e5.css',
+      'preload /assets/button-c3.css',
+    ]);
+    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/goods-e5.css" />');
+    expect(html.indexOf('/assets/goods-e5.js')).toBeGreaterThan(html.indexOf('/assets/index-a1.js'));
+    expect(links((await app.inject({ method: 'GET', url: '/' })).body)).toEqual([]);
+    // The manifest itself is not served: it names the app's source files.
+    for (const url of ['/.vite/manifest.json', '/%2Evite/manifest.json', '/assets/../.vite/manifest.json'])
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+
+    const rebuilt = { ...MANIFEST, [GOODS]: { ...MANIFEST[GOODS], file: 'assets/goods-z9.js' } };
+    writeFileSync(manifest, JSON.stringify(rebuilt));
+    utimesSync(manifest, new Date(), new Date(Date.now() + 5000));
+    const next = (await app.inject({ method: 'GET', url: '/pages/goods/index?id=1' })).body;
+    expect(next).toContain('href="/assets/goods-z9.js"');
+    expect(next).not.toContain('goods-e5.js');
   });
 });
 

@@ -1,6 +1,6 @@
 // Everything outside /api: the built app with history fallback, the client's deployment
 // settings, the version file and the content-addressed files under /cdn.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -162,18 +162,96 @@ export function goodsPictureUrl(db: Db, cdnUrl: string, id: unknown): string {
 const escapeAttr = (v: string) =>
   v.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
 
+/** The scripts and stylesheets a page's own chunk needs beyond the entry, as the app addresses them. */
+export interface PageChunk {
+  scripts: string[];
+  styles: string[];
+}
+
+const NO_CHUNK: PageChunk = { scripts: [], styles: [] };
+
+/** Pages a cold link opens whose chunk is worth starting with the entry, by their source file in the build. */
+const PAGE_SOURCES: Readonly<Record<string, string>> = { [GOODS_PATH]: 'src/pages/goods/index.vue' };
+
+// A build file's name as the manifest gives it: a plain relative path, never leaving the build.
+const BUILD_FILE = /^(?!.*\.\.)[A-Za-z0-9_][A-Za-z0-9_./-]*\.(js|css)$/;
+
+/**
+ * The files of a chunk from the build's manifest: the chunk's own script, then what it imports,
+ * with their stylesheets, leaving out what the entry brings (it is loaded by the page already).
+ * A chunk the manifest does not name, or an unreadable manifest, gives nothing.
+ */
+export function pageChunkOf(manifest: unknown, source: string): PageChunk {
+  const chunks = asObject(manifest);
+  const chunk = (key: string) => asObject(Object.hasOwn(chunks, key) ? chunks[key] : null);
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+  const walk = (key: string, seen: Set<string>, visit: (c: Loose) => void) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const c = chunk(key);
+    visit(c);
+    for (const next of list(c.imports)) walk(next, seen, visit);
+  };
+  const entry = new Set<string>();
+  for (const key of Object.keys(chunks)) if (chunk(key).isEntry === true) walk(key, entry, () => undefined);
+  if (!Object.hasOwn(chunks, source) || entry.has(source)) return NO_CHUNK;
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const add = (to: string[], file: unknown, ext: string) => {
+    if (typeof file !== 'string' || !BUILD_FILE.test(file) || !file.endsWith(ext)) return;
+    if (!to.includes(`/${file}`)) to.push(`/${file}`);
+  };
+  walk(source, new Set(entry), (c) => {
+    add(scripts, c.file, '.js');
+    for (const css of list(c.css)) add(styles, css, '.css');
+  });
+  return { scripts, styles };
+}
+
+// Read once per build: the manifest changes only when the app is built again.
+const manifests = new Map<string, { mtimeMs: number; manifest: unknown }>();
+
+function buildManifest(appDist: string): unknown {
+  const file = path.join(appDist, '.vite', 'manifest.json');
+  try {
+    const { mtimeMs } = statSync(file);
+    const known = manifests.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known.manifest;
+    const manifest: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    manifests.set(file, { mtimeMs, manifest });
+    return manifest;
+  } catch {
+    return null;
+  }
+}
+
+/** The chunk of the page at a path, when it is one a cold link opens. */
+function pageChunk(appDist: string, pathname: string): PageChunk {
+  const source = Object.hasOwn(PAGE_SOURCES, pathname) ? PAGE_SOURCES[pathname] : '';
+  return source ? pageChunkOf(buildManifest(appDist), source) : NO_CHUNK;
+}
+
 /**
  * The app page as served for a path: the home tab's plain-HTML frame, drawn before the
  * scripts run, is left out of every other page, where it would show the wrong page. A page
  * whose largest paint is a picture known here (the home banner, a goods' main picture) gets
- * its preload.
+ * its preload; a page with a chunk of its own gets that chunk's files preloaded, so they come
+ * with the entry instead of after it has run.
  */
-export function appPageFor(html: string, pathname: string, picture = ''): string {
-  const page = HOME_PATHS.has(pathname) ? html : html.replace(SHELL, '');
-  if (!picture) return page;
-  const link = `<link rel="preload" as="image" href="${escapeAttr(picture)}" fetchpriority="high" />`;
-  // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
-  return page.replace(/<meta charset="UTF-8" \/>|<head>/i, (m) => `${m}\n    ${link}`);
+export function appPageFor(html: string, pathname: string, picture = '', chunk: PageChunk = NO_CHUNK): string {
+  let page = HOME_PATHS.has(pathname) ? html : html.replace(SHELL, '');
+  if (picture) {
+    const link = `<link rel="preload" as="image" href="${escapeAttr(picture)}" fetchpriority="high" />`;
+    // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
+    page = page.replace(/<meta charset="UTF-8" \/>|<head>/i, (m) => `${m}\n    ${link}`);
+  }
+  const links = [
+    ...chunk.scripts.map((f) => `<link rel="modulepreload" crossorigin href="${escapeAttr(f)}" />`),
+    // Preloaded, not linked: the page applies them when it loads, and nothing waits for them before.
+    ...chunk.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${escapeAttr(f)}" />`),
+  ];
+  // Last in the head: after the entry's script and stylesheet, which come first.
+  return links.length ? page.replace(/<\/head>/i, (m) => `  ${links.join('\n    ')}\n  ${m}`) : page;
 }
 
 /** The picture a page should preload, read from the database. */
@@ -200,7 +278,7 @@ function sendAppPage(
       .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
   }
   const picture = pagePicture(services.db, settings, pathname, query);
-  const html = appPageFor(readFileSync(index, 'utf8'), pathname, picture);
+  const html = appPageFor(readFileSync(index, 'utf8'), pathname, picture, pageChunk(settings.appDist, pathname));
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
 
@@ -253,6 +331,14 @@ function packedFile(name: string, data: Buffer, acceptEncoding: string | undefin
   return { encoding, body: packed[encoding] } as const;
 }
 
+function decodedPath(pathName: string): string {
+  try {
+    return decodeURIComponent(pathName);
+  } catch {
+    return pathName;
+  }
+}
+
 export function registerWeb(app: FastifyInstance, services: Services): void {
   const { settings } = services;
   const version = readVersion();
@@ -294,6 +380,8 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
     cacheControl: false,
     // The build writes .br/.gz beside each text asset; they go to browsers that accept them.
     preCompressed: true,
+    // The build's manifest is for this server only: it names the app's source files.
+    allowedPath: (pathName) => !decodedPath(pathName).split('/').includes('.vite'),
     setHeaders(res, filePath) {
       // Vite names assets by content hash, so they can be kept forever; the rest is revalidated.
       const rel = path.relative(settings.appDist, filePath).split(path.sep);

@@ -2,7 +2,6 @@
 // the SKU the discount banner shows, the offer tags and the buy payload.
 import { reactive } from 'vue';
 import { dataOf, isOk, type Id } from '@/tessel/api/call';
-import SpuApi from '@/tessel/api/product/spu';
 import FavoriteApi from '@/tessel/api/product/favorite';
 import CouponApi from '@/tessel/api/promotion/coupon';
 import ActivityApi from '@/tessel/api/promotion/activity';
@@ -13,6 +12,7 @@ import type { CouponTemplate, RewardActivity, SpuActivity } from '@/tessel/api/c
 import type { SettlementProduct } from '@/tessel/api/contract/trade';
 import { yuanText } from '@/tessel/helper/money';
 import { useUserStore } from '@/tessel/store/user';
+import { arrivedGoodsDetail, goodsDetail } from '../early-detail';
 import { showToast } from '@/tessel/host';
 
 /** A SKU as this page holds it: the settlement's promotion on top, the selector's fields after a choice. */
@@ -159,7 +159,8 @@ export function useGoodsDetail() {
   }
 
   async function readDetail(id: Id): Promise<void> {
-    const record = dataOf(await SpuApi.getSpuDetail(id));
+    // An answer asked for at launch may be here already: then the goods replace the skeleton before it is painted.
+    const record = arrivedGoodsDetail(id) ?? dataOf(await goodsDetail(id));
     state.skeletonLoading = false;
     if (!record) {
       state.goodsInfo = null;
