@@ -133,7 +133,10 @@ test('the floating menu button never covers the end of the home page', async ({ 
         .locator('.s-block')
         .last()
         .evaluate((el) => el.getBoundingClientRect().bottom);
-      const settled = now === previous;
+      // The blocks below the first screen are built as the end comes near: the end is only
+      // reached once the last of them is there.
+      const built = (await home(page).locator('.decorated-blocks__end--all').count()) > 0;
+      const settled = built && now === previous;
       previous = now;
       return settled;
     })
