@@ -49,4 +49,16 @@ describe('order card', () => {
     expect(buttons(unpaid)).toEqual(['取消订单', '继续支付']);
     expect(unpaid.find('.order-card__buttons--spread').exists()).toBe(false);
   });
+
+  it('opens the detail from anywhere on the card, but an action button acts alone', async () => {
+    const w = mount(OrderCard, { props: { order: order({ status: 0, payOrderId: 3 }) } });
+    await w.find('.goods-row').trigger('click');
+    await w.find('.order-card__open').trigger('click');
+    await w.find('[data-action="cancel"]').trigger('click');
+    expect(w.emitted('act')).toEqual([
+      ['detail', w.props('order')],
+      ['detail', w.props('order')],
+      ['cancel', w.props('order')],
+    ]);
+  });
 });

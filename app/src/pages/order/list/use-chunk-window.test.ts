@@ -30,7 +30,9 @@ describe('chunks in view', () => {
 });
 
 describe('chunk window', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   // Items estimated 100 px high, chunks of 4, a 300 px viewport with 100 px beyond it.
@@ -42,8 +44,10 @@ describe('chunk window', () => {
     const drawn = () => win.chunks.value.filter((c) => win.drawn(c.index)).map((c) => [c.index, win.count(c.index)]);
     return { total, win, drawn, scope };
   }
+  // A frame, then the task just after it in which cards join.
   const frame = async () => {
     vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
     await nextTick();
   };
 
@@ -75,18 +79,21 @@ describe('chunk window', () => {
     scope.stop();
   });
 
-  it('far chunks become spacers of their estimated height; scrolled back to, they draw again', async () => {
+  it('far chunks become spacers of their estimated height after a frame; scrolled back to, they draw again', async () => {
     const { win, drawn, scope } = setup(20);
     await nextTick();
     win.place(-1200, 300);
     await nextTick();
+    // The scroll that moved the window does not take the old chunk out itself.
+    expect(drawn().map(([i]) => i)).toEqual([0, 2, 3]);
+    await frame();
     expect(drawn().map(([i]) => i)).toEqual([2, 3]);
     expect(win.drawn(0)).toBe(false);
     expect(win.height(0)).toBe(400);
     expect(win.height(4)).toBe(400);
     win.place(0, 300);
     await nextTick();
-    expect(drawn()).toEqual([[0, 0]]);
+    expect(drawn()[0]).toEqual([0, 0]);
     for (let i = 0; i < 4; i++) await frame();
     expect(drawn()).toEqual([[0, 4]]);
     scope.stop();
@@ -101,7 +108,7 @@ describe('chunk window', () => {
     expect(win.drawn(0)).toBe(true);
     expect(win.count(0)).toBe(4);
     win.focused.value = -1;
-    await nextTick();
+    await frame();
     expect(win.drawn(0)).toBe(false);
     scope.stop();
   });

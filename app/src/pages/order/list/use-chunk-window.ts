@@ -82,10 +82,13 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     return old && old[0] === next[0] && old[1] === next[1] ? old : next;
   });
 
-  /** Whether a chunk is drawn: near the viewport, or holding the focus (so tabbing never loses it). */
+  /**
+   * Whether a chunk is drawn: near the viewport, holding the focus (so tabbing never loses it), or
+   * left behind by the last scroll and not yet taken out.
+   */
   function drawn(index: number): boolean {
     const [first, last] = range.value;
-    return (index >= first && index <= last) || index === focused.value;
+    return (index >= first && index <= last) || index === focused.value || shown.has(index);
   }
 
   function height(index: number): number {
@@ -97,6 +100,7 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
   // Tracked per chunk, so drawing one more card redraws only that chunk.
   const shown = reactive(new Map<number, number>());
   let ticking = 0;
+  let joining: ReturnType<typeof setTimeout> | undefined;
   // Until a list has drawn its first cards.
   let fresh = true;
 
@@ -123,7 +127,8 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     return out;
   }
 
-  function step(budget: number): boolean {
+  /** `drop`: take out the chunks that have left the window (else they wait for the next tick). */
+  function step(budget: number, drop: boolean): boolean {
     let pending = false;
     const keep = new Set<number>();
     // The window's chunks in order, each given what the frame still has.
@@ -138,27 +143,39 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
       if (before !== have) shown.set(i, have);
       if (have < want) pending = true;
     }
-    for (const i of [...shown.keys()]) if (!keep.has(i)) shown.delete(i);
+    for (const i of [...shown.keys()]) {
+      if (keep.has(i)) continue;
+      if (drop) shown.delete(i);
+      else pending = true;
+    }
     return pending;
   }
 
   function tick(): void {
     ticking = 0;
-    if (step(options.perFrame)) schedule();
+    joining = undefined;
+    if (step(options.perFrame, true)) schedule();
   }
 
+  // Cards join in a task of their own just after a frame, not in the frame's callback: building a
+  // card and the frame's style, layout and paint of the one before would add up to one long task.
   function schedule(): void {
-    if (ticking || typeof requestAnimationFrame === 'undefined') return;
-    ticking = requestAnimationFrame(tick);
+    if (ticking || joining !== undefined || typeof requestAnimationFrame === 'undefined') return;
+    ticking = requestAnimationFrame(() => {
+      ticking = 0;
+      joining = setTimeout(tick, 0);
+    });
   }
 
   // The first cards of a list are drawn at once (the first screen); later ones join frame by frame.
+  // A chunk that leaves goes in the task after the next frame too: taking out ten cards inside the
+  // scroll that moved the window would lengthen that frame.
   watch(
     [range, focused, () => chunks.value.length, () => chunks.value.at(-1)?.to],
     () => {
       const now = fresh || typeof requestAnimationFrame === 'undefined';
       if (fresh && total.value > 0) fresh = false;
-      if (step(now ? Infinity : 0)) schedule();
+      if (step(now ? Infinity : 0, now)) schedule();
     },
     { immediate: true },
   );
@@ -219,7 +236,9 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
   function stop(): void {
     observer?.disconnect();
     if (ticking) cancelAnimationFrame(ticking);
+    clearTimeout(joining);
     ticking = 0;
+    joining = undefined;
   }
 
   return { chunks, drawn, height, count, partial, place, focused, vMeasure, stop };

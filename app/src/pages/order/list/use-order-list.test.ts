@@ -63,7 +63,7 @@ describe('order list', () => {
     expect(pageCalls()[1]).toMatchObject({ pageNo: 1, status: 0 });
   });
 
-  it('cancelling decorates the card again in place; declining or a refusal changes nothing', async () => {
+  it('cancelling puts the card, decorated again, in its place; declining or a refusal changes nothing', async () => {
     backend(2);
     const l = useOrderList();
     await l.onLoad({ type: '1' });
@@ -76,8 +76,7 @@ describe('order list', () => {
     expect(card.buttons).toEqual(['cancel', 'pay']);
     backend(2);
     await l.act('cancel', card);
-    expect(card.status).toBe(40);
-    expect(card.buttons).toEqual(['delete']);
+    expect(l.state.list[0]).toMatchObject({ id: card.id, status: 40, buttons: ['delete'] });
     expect(l.state.list).toHaveLength(2);
     expect(pageCalls()).toHaveLength(1);
   });

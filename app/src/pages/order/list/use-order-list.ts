@@ -1,6 +1,6 @@
 // The order list's state machine: status tabs, paging by five, pull-down, and each card's actions,
 // which update the card in place or reload the list.
-import { ref } from 'vue';
+import { markRaw, ref } from 'vue';
 import { call, isOk } from '@/tessel/api/call';
 import type { Order } from '@/tessel/api/contract/trade';
 import { showModal, stopPullDownRefresh } from '@/tessel/host';
@@ -49,7 +49,9 @@ export function useOrderList() {
         pageNo > 1 ? { showLoading: false } : undefined,
       );
       if (!isOk(res)) return null;
-      return { list: res.data.list.map((o: Order) => decorateOrder(o)), total: res.data.total };
+      // Kept raw: a thousand orders made reactive cost a proxy per object and lengthen every
+      // garbage collection; a card that changes is replaced in the list instead.
+      return { list: res.data.list.map((o: Order) => markRaw(decorateOrder(o))), total: res.data.total };
     },
     { pageSize: PAGE_SIZE },
   );
@@ -81,8 +83,9 @@ export function useOrderList() {
   async function cancel(order: DecoratedOrder): Promise<void> {
     if (!(await ask('确定要取消订单吗?'))) return;
     if (!isOk(await call('cancelOrder', { id: order.id }))) return;
-    order.status = OrderStatusCode.CANCELED;
-    decorateOrder(order);
+    const at = paging.state.list.indexOf(order);
+    if (at >= 0)
+      paging.state.list.splice(at, 1, markRaw(decorateOrder({ ...order, status: OrderStatusCode.CANCELED })));
   }
 
   async function confirm(order: DecoratedOrder): Promise<void> {
