@@ -7,9 +7,9 @@ import Root from './Root.vue';
 import { createHost, getCurrentPages, startHost } from './tessel/host';
 import { preloadDialog } from './tessel/host/feedback';
 import { setupStores, useAppStore, useSysStore, useUserStore } from './tessel/store';
-import { $router, TAB_PATHS, isGuardedUrl, homeUrl, HOME_PATH } from './tessel/router';
+import { $router, TAB_PATHS, isGuardedUrl, homeUrl } from './tessel/router';
 import { hostRoutes, warmMainPackage } from './tessel/router/host-routes';
-import { dismissShell, prepareShell, startTessel } from './tessel/launch';
+import { dismissShell, FRAMED_TABS, prepareShell, startTessel } from './tessel/launch';
 import { log } from './tessel/helper/log';
 import { guardChunkErrors, isChunkError, recoverFromChunkError } from './tessel/chunk-guard';
 import { askFirstGoodsDetail } from './pages/goods/early-detail';
@@ -47,8 +47,8 @@ if (guarded) history.replaceState(history.state, '', '/');
 void startHost().then(async () => {
   // The dialog's code follows in the background too, so a modal asked for later shows at once.
   warmMainPackage([preloadDialog]);
-  // The HTML frame shows the home tab; any other first page draws over it.
-  if (getCurrentPages().at(-1)?.path !== HOME_PATH) dismissShell();
+  // The HTML frame shows the home or user-centre tab, which remove it once drawn; any other first page draws over it.
+  if (!FRAMED_TABS.includes(getCurrentPages().at(-1)?.path ?? '')) dismissShell();
   const ok = await startTessel();
   if (!ok) dismissShell();
   if (ok && guarded) await $router.go(entry);

@@ -18,6 +18,19 @@ function dist(): string {
 
 const preloadOf = (html: string) => /<link rel="preload" as="image" href="([^"]+)" fetchpriority="high" \/>/.exec(html);
 
+type App = Awaited<ReturnType<typeof sandbox>>['app'];
+/** Changes the template in use as the back office would save it. */
+function editTemplate(app: App, edit: (property: Record<string, any>) => void): void {
+  const db = app.services.db;
+  const row = db.prepare('SELECT id, property FROM diy_templates WHERE used = 1 ORDER BY id LIMIT 1').get() as {
+    id: number;
+    property: string;
+  };
+  const property = JSON.parse(row.property);
+  edit(property);
+  db.prepare('UPDATE diy_templates SET property = ? WHERE id = ?').run(JSON.stringify(property), row.id);
+}
+
 async function firstBanner(app: Awaited<ReturnType<typeof sandbox>>['app']): Promise<string> {
   const t = (await app.inject({ method: 'GET', url: '/api/promotion/diy-template/used' })).json().data;
   const banner = t.home.components.find((b: { id: string }) => b.id === 'Carousel');
@@ -33,8 +46,21 @@ describe('the home page HTML', () => {
       expect(preloadOf(html)?.[1], url).toBe(banner);
       expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<title>'));
     }
-    const other = (await app.inject({ method: 'GET', url: '/pages/index/user' })).body;
+    const other = (await app.inject({ method: 'GET', url: '/pages/index/search' })).body;
     expect(preloadOf(other)).toBeNull();
+  });
+
+  it("preloads the user centre's member-card picture (its first frame's background), and nothing without one", async () => {
+    const { app } = await sandbox({ appDist: dist() });
+    let picture = '';
+    editTemplate(app, (p) => {
+      expect(p.user.components[0].property.style.bgType).toBe('img');
+      picture = p.user.components[0].property.style.bgImg;
+    });
+    const html = (await app.inject({ method: 'GET', url: '/pages/index/user' })).body;
+    expect(preloadOf(html)?.[1]).toBe(picture);
+    editTemplate(app, (p) => (p.user.components[0].property.style.bgType = 'color'));
+    expect(preloadOf((await app.inject({ method: 'GET', url: '/pages/index/user' })).body)).toBeNull();
   });
 
   it.each([
@@ -45,14 +71,10 @@ describe('the home page HTML', () => {
     ['a script address', [{ type: 'img', imgUrl: 'javascript:alert(1)' }], null],
   ])('with %s in the banner', async (_name, items, expected) => {
     const { app } = await sandbox({ appDist: dist() });
-    const db = app.services.db;
-    const row = db.prepare('SELECT id, property FROM diy_templates WHERE used = 1 ORDER BY id LIMIT 1').get() as {
-      id: number;
-      property: string;
-    };
-    const p = JSON.parse(row.property);
-    p.home.components.find((b: { id: string }) => b.id === 'Carousel').property.items = items;
-    db.prepare('UPDATE diy_templates SET property = ? WHERE id = ?').run(JSON.stringify(p), row.id);
+    editTemplate(
+      app,
+      (p) => (p.home.components.find((b: { id: string }) => b.id === 'Carousel').property.items = items),
+    );
     const html = (await app.inject({ method: 'GET', url: '/' })).body;
     expect(preloadOf(html)?.[1] ?? null).toBe(expected);
     expect(html).toContain('<div id="app">');
@@ -218,5 +240,23 @@ describe('CDN pictures', () => {
         expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
       }
     }
+  });
+});
+
+describe('the goods list HTML', () => {
+  it('preloads the first picture of the list the link opens (by category or keyword), and none for an empty list', async () => {
+    const { app } = await sandbox({ appDist: dist() });
+    const firstOf = async (query: string) => {
+      const res = await app.inject({ method: 'GET', url: `/api/product/spu/page?pageNo=1&pageSize=10&${query}` });
+      return (JSON.parse(res.body) as { data: { list: { picUrl: string }[] } }).data.list[0]?.picUrl ?? null;
+    };
+    for (const query of ['categoryId=1', 'keyword=%E9%95%9C', '']) {
+      const html = (await app.inject({ method: 'GET', url: `/pages/goods/list?${query}` })).body;
+      const expected = await firstOf(query);
+      expect(expected, query).not.toBeNull();
+      expect(preloadOf(html)?.[1], query).toBe(expected);
+    }
+    const none = (await app.inject({ method: 'GET', url: '/pages/goods/list?keyword=%E6%B2%A1%E6%9C%89' })).body;
+    expect(preloadOf(none)).toBeNull();
   });
 });

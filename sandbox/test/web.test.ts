@@ -147,21 +147,29 @@ describe('answers for slow links', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
-  it('sends the home frame drawn in HTML only with the home page', async () => {
+  it('sends the frame drawn in HTML with the tabs it stands for only, named for the tab', async () => {
     const dir = fakeDist();
     writeFileSync(
       path.join(dir, 'index.html'),
-      '<!doctype html><html><body><!--app-shell--><div class="shell">首页</div><!--/app-shell--><div id="app"></div></body></html>',
+      '<!doctype html><html><body><!--app-shell--><div class="shell"><h1>首页</h1>' +
+        '<span data-tab="/pages/index/index" class="on">首页</span><span data-tab="/pages/index/category">分类</span>' +
+        '<span data-tab="/pages/index/user">我的</span>' +
+        '</div><!--/app-shell--><div id="app"></div></body></html>',
     );
     const { app } = await sandbox({ appDist: dir });
-    for (const [url, framed] of [
-      ['/', true],
-      ['/pages/index/index', true],
-      ['/pages/index/user', false],
-      ['/pages/goods/list?keyword=x', false],
+    for (const [url, title, lit] of [
+      ['/', '首页', '/pages/index/index'],
+      ['/pages/index/index', '首页', '/pages/index/index'],
+      ['/pages/index/user', '我的', '/pages/index/user'],
+      ['/pages/index/category', '分类', '/pages/index/category'],
+      ['/pages/goods/list?keyword=x', null, null],
     ] as const) {
       const res = await app.inject({ method: 'GET', url });
-      expect(res.body.includes('class="shell"'), url).toBe(framed);
+      expect(res.body.includes('class="shell"'), url).toBe(title !== null);
+      if (title) {
+        expect(res.body, url).toContain(`<h1>${title}</h1>`);
+        expect(res.body.match(/data-tab="([^"]*)" class="on"/g), url).toEqual([`data-tab="${lit}" class="on"`]);
+      }
       expect(res.body).toContain('<div id="app">');
     }
   });

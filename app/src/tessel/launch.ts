@@ -1,4 +1,5 @@
 // The launch sequence and its re-run from the error page.
+import { nextTick, watch } from 'vue';
 import { loadConfig } from './config';
 import { platformOs } from './platform/detect';
 import { useAppStore, useUserStore } from './store';
@@ -36,6 +37,24 @@ export async function startTessel(): Promise<boolean> {
  */
 export function dismissShell(): void {
   document.getElementById('app-shell')?.remove();
+}
+
+/** The tabs the HTML frame is drawn for (the server names the tab in it). */
+export const FRAMED_TABS: readonly string[] = ['/pages/index/index', '/pages/index/user'];
+
+/** For a tab the HTML frame stands for: the frame goes once the tab's page has drawn with its template. */
+export function dismissShellOnceDrawn(loaded: () => boolean): void {
+  const stop = watch(
+    loaded,
+    (ready) => {
+      if (!ready) return;
+      void nextTick(() => {
+        dismissShell();
+        stop();
+      });
+    },
+    { immediate: true, flush: 'post' },
+  );
 }
 
 /** Used by the error page after it relaunched at the home page. */

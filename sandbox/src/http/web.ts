@@ -11,6 +11,7 @@ import type { Db } from '../db/index.ts';
 import type { ClientSettings, Settings } from '../settings.ts';
 import { contentTypes, isStoredName, type StoredExt } from '../files/store.ts';
 import { SpuStatus } from '../../../app/src/tessel/api/contract/enums.ts';
+import { spuPage } from '../modules/product/spu.ts';
 
 const appPackage = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/package.json');
 
@@ -119,20 +120,38 @@ function cdnAddress(cdnUrl: string, path: string): string {
  * it with them. Nothing (no banner, a video, a bad template) gives no preload.
  */
 export function homeBannerUrl(db: Db, cdnUrl: string): string {
-  let home: Loose;
-  try {
-    const row = db.prepare('SELECT property FROM diy_templates WHERE used = 1 ORDER BY id LIMIT 1').get() as
-      { property: string } | undefined;
-    home = asObject(asObject(row ? JSON.parse(row.property) : null).home);
-  } catch {
-    return '';
-  }
+  const home = usedTemplatePage(db, 'home');
   const blocks = Array.isArray(home.components) ? home.components.slice(0, FIRST_SCREEN_BLOCKS).map(asObject) : [];
   const banner = blocks.find((b) => b.id === 'Carousel');
   const items = asObject(banner?.property).items;
   const first = Array.isArray(items) ? asObject(items[0]) : {};
   if (first.type === 'video' || typeof first.imgUrl !== 'string' || !first.imgUrl.trim()) return '';
   return cdnAddress(cdnUrl, first.imgUrl);
+}
+
+/** A page of the template in use ('home', 'user'); an unreadable template gives an empty page. */
+function usedTemplatePage(db: Db, name: 'home' | 'user'): Loose {
+  try {
+    const row = db.prepare('SELECT property FROM diy_templates WHERE used = 1 ORDER BY id LIMIT 1').get() as
+      { property: string } | undefined;
+    return asObject(asObject(row ? JSON.parse(row.property) : null)[name]);
+  } catch {
+    return {};
+  }
+}
+
+const USER_PATH = '/pages/index/user';
+
+/**
+ * The user centre's largest paint is its first block's frame picture (the member card's
+ * background), which the page only asks for once the template has arrived and the block is built.
+ */
+export function userCardPictureUrl(db: Db, cdnUrl: string): string {
+  const user = usedTemplatePage(db, 'user');
+  const first = Array.isArray(user.components) ? asObject(user.components[0]) : {};
+  const style = asObject(asObject(first.property).style);
+  if (style.bgType !== 'img' || typeof style.bgImg !== 'string' || !style.bgImg.trim()) return '';
+  return cdnAddress(cdnUrl, style.bgImg);
 }
 
 const GOODS_PATH = '/pages/goods/index';
@@ -159,6 +178,26 @@ export function goodsPictureUrl(db: Db, cdnUrl: string, id: unknown): string {
   return typeof first === 'string' && first.trim() ? cdnAddress(cdnUrl, first) : '';
 }
 
+const GOODS_LIST_PATH = '/pages/goods/list';
+
+/**
+ * The goods list's largest paint is its first goods picture, which the page only asks for once
+ * its first page of goods has answered: the same first goods, by the same filters (category or
+ * keyword, the list's first sort), is read here. A list with no goods, or filters the list
+ * refuses, gives none.
+ */
+export function goodsListPictureUrl(db: Db, settings: Settings, query: unknown): string {
+  const q = asObject(query);
+  const filters: Record<string, unknown> = { pageNo: '1', pageSize: '1' };
+  for (const key of ['categoryId', 'keyword']) if (typeof q[key] === 'string') filters[key] = q[key];
+  try {
+    const first = spuPage(db, filters, null, settings).list[0];
+    return first?.picUrl ? cdnAddress(settings.client.cdnUrl, first.picUrl) : '';
+  } catch {
+    return '';
+  }
+}
+
 const escapeAttr = (v: string) =>
   v.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
 
@@ -171,7 +210,11 @@ export interface PageChunk {
 const NO_CHUNK: PageChunk = { scripts: [], styles: [] };
 
 /** Pages a cold link opens whose chunk is worth starting with the entry, by their source file in the build. */
-const PAGE_SOURCES: Readonly<Record<string, string>> = { [GOODS_PATH]: 'src/pages/goods/index.vue' };
+const PAGE_SOURCES: Readonly<Record<string, string>> = {
+  [GOODS_PATH]: 'src/pages/goods/index.vue',
+  '/pages/index/category': 'src/pages/index/category.vue',
+  '/pages/index/search': 'src/pages/index/search.vue',
+};
 
 // A build file's name as the manifest gives it: a plain relative path, never leaving the build.
 const BUILD_FILE = /^(?!.*\.\.)[A-Za-z0-9_][A-Za-z0-9_./-]*\.(js|css)$/;
@@ -231,15 +274,32 @@ function pageChunk(appDist: string, pathname: string): PageChunk {
   return source ? pageChunkOf(buildManifest(appDist), source) : NO_CHUNK;
 }
 
+// The tabs other than home whose first screen the plain-HTML frame stands for, with their titles.
+const TAB_SHELLS: Readonly<Record<string, string>> = { [USER_PATH]: '我的', '/pages/index/category': '分类' };
+
+/** The plain-HTML frame as another tab: its title, its tab lit. */
+function tabShell(html: string, tab: string): string {
+  return html.replace(SHELL, (shell) =>
+    shell
+      .replace('<h1>首页</h1>', `<h1>${TAB_SHELLS[tab]}</h1>`)
+      .replace(/(<span data-tab="[^"]*") class="on"/g, '$1')
+      .replace(`<span data-tab="${tab}"`, `<span data-tab="${tab}" class="on"`),
+  );
+}
+
 /**
- * The app page as served for a path: the home tab's plain-HTML frame, drawn before the
- * scripts run, is left out of every other page, where it would show the wrong page. A page
+ * The app page as served for a path: the plain-HTML frame of the tabs, drawn before the scripts
+ * run, is left out of every other page, where it would show the wrong page. A page
  * whose largest paint is a picture known here (the home banner, a goods' main picture) gets
  * its preload; a page with a chunk of its own gets that chunk's files preloaded, so they come
  * with the entry instead of after it has run.
  */
 export function appPageFor(html: string, pathname: string, picture = '', chunk: PageChunk = NO_CHUNK): string {
-  let page = HOME_PATHS.has(pathname) ? html : html.replace(SHELL, '');
+  let page = HOME_PATHS.has(pathname)
+    ? html
+    : Object.hasOwn(TAB_SHELLS, pathname)
+      ? tabShell(html, pathname)
+      : html.replace(SHELL, '');
   if (picture) {
     const link = `<link rel="preload" as="image" href="${escapeAttr(picture)}" fetchpriority="high" />`;
     // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
@@ -259,6 +319,8 @@ function pagePicture(db: Db | undefined, settings: Settings, pathname: string, q
   if (!db) return '';
   if (HOME_PATHS.has(pathname)) return homeBannerUrl(db, settings.client.cdnUrl);
   if (pathname === GOODS_PATH) return goodsPictureUrl(db, settings.client.cdnUrl, asObject(query).id);
+  if (pathname === USER_PATH) return userCardPictureUrl(db, settings.client.cdnUrl);
+  if (pathname === GOODS_LIST_PATH) return goodsListPictureUrl(db, settings, query);
   return '';
 }
 
@@ -407,7 +469,7 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
   });
 
   // These paths have their own routes: their page carries a picture preload read from the database.
-  for (const p of [...HOME_PATHS, GOODS_PATH])
+  for (const p of [...HOME_PATHS, GOODS_PATH, USER_PATH, GOODS_LIST_PATH])
     app.get(p, (request, reply) => sendAppPage(reply, services, p, request.query));
 }
 

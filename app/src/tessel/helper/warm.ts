@@ -22,11 +22,8 @@ export function whenWarm(task: Task): void {
   else queue.push(task);
 }
 
-/** Called by the warm-up when it starts: everything asked for so far runs now. */
+/** Called by the warm-up once it has asked for its chunks: everything asked for so far follows, each at an idle moment of its own. */
 export function startWarm(): void {
   started = true;
-  for (const task of queue.splice(0))
-    void Promise.resolve()
-      .then(task)
-      .catch(() => undefined);
+  for (const task of queue.splice(0)) idle(task);
 }

@@ -96,20 +96,32 @@ export function warmChunks(): Loader<unknown>[] {
   return [...new Set(pages.filter((p) => bundleOf(p) === 'warm').map(chunkOf))];
 }
 
+type IdleDeadline = { timeRemaining: () => number };
+type RequestIdle = (cb: (deadline: IdleDeadline) => void, o?: { timeout: number }) => void;
+
 /**
  * Fetches the background ("warm") chunks, and the caller's `more`, once the entry page has loaded
  * and the browser is idle, so they never compete with the first screen and switching tabs stays instant.
+ * Asking for a chunk also writes the preload links of everything it imports: the chunks are asked
+ * for a few per idle moment, so that work never makes one long task.
  */
 export function warmMainPackage(more: Loader<unknown>[] = []): void {
   const warm = [...warmChunks(), ...more];
+  const idle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
+  const slice = (deadline?: IdleDeadline) => {
+    do {
+      const chunk = warm.shift();
+      if (chunk) void chunk().catch(() => undefined);
+    } while (warm.length && deadline && deadline.timeRemaining() > 8);
+    if (!warm.length) startWarm();
+    else if (idle) idle(slice, { timeout: 1000 });
+    else setTimeout(slice, 0);
+  };
   const run = () => {
     // Marked so measurements can tell this background fetch from the first screen's.
     performance.mark?.('tavimo:warm-main-package');
-    for (const chunk of warm) void chunk().catch(() => undefined);
-    startWarm();
+    slice();
   };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
   const later = () => setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), 1500);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });

@@ -18,7 +18,7 @@ describe('goods-swiper', () => {
     const w = mount(GoodsSwiper, { props: { pictures: ['a.svg', 'b.svg', 'c.svg'], name: '圆框' } });
     const counter = () => w.get('.goods-swiper__counter').text();
     expect(counter()).toBe('1/3');
-    const track = w.get('.goods-swiper__track').element as HTMLElement;
+    const track = w.get('.s-snap-swiper__track').element as HTMLElement;
     for (const [left, text] of [
       [390, '2/3'],
       [400, '2/3'],

@@ -1,6 +1,6 @@
 // Shared reading of block data. Block data comes from the back office: every field is
 // read tolerantly (a wrong type gives the default), pictures go through the CDN builder.
-import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue';
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
 import { $url } from '@/tessel/helper/url';
 import { themeBackground, themeText, type Fill } from '@/tessel/helper/theme-color';
 import { $router } from '@/tessel/router';
@@ -45,23 +45,6 @@ export const BLOCK_LAZY: InjectionKey<boolean> = Symbol('block-lazy');
 
 export function useImgLoading(): 'lazy' | 'eager' {
   return inject(BLOCK_LAZY, true) ? 'lazy' : 'eager';
-}
-
-// Set once the app's first screen has painted; it stays set for every later page.
-const painted = ref(false);
-let waiting = false;
-
-/**
- * Whether the first screen has painted. Carousels measure themselves when they mount, which forces
- * a layout in the middle of the first render: until the first paint they draw their first slide as
- * a still picture of the same size, and become carousels on the next task after it.
- */
-export function useFirstPaint(): Readonly<Ref<boolean>> {
-  if (!painted.value && !waiting && typeof requestAnimationFrame === 'function') {
-    waiting = true;
-    requestAnimationFrame(() => setTimeout(() => (painted.value = true), 0));
-  }
-  return painted;
 }
 
 /** The background the block's frame draws, as the back office gave it: what the block's texts are written on. */
