@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { chunksInView, chunksOf, useChunkWindow } from './use-chunk-window';
+import { chunksInView, useChunkWindow, type Segment } from './use-chunk-window';
 
 describe('chunks in view', () => {
   const heights = [100, 200, 300, 400];
@@ -12,20 +12,12 @@ describe('chunks in view', () => {
     ['below all content keeps the last', 5000, 6000, [3, 3]],
     ['above all content keeps the first', -900, -10, [0, 0]],
   ] as const)('%s', (_, top, bottom, want) => {
-    expect(chunksInView(heights, top, bottom)).toEqual(want);
+    expect(chunksInView(heights.length, (i) => heights[i]!, top, bottom)).toEqual(want);
   });
 
   it('an empty list has none', () => {
-    const [first, last] = chunksInView([], 0, 800);
+    const [first, last] = chunksInView(0, () => 100, 0, 800);
     expect(first).toBeGreaterThan(last);
-  });
-
-  it('cuts the list into chunks, the last one short', () => {
-    expect(chunksOf(23, 10).map((c) => [c.index, c.from, c.to])).toEqual([
-      [0, 0, 10],
-      [1, 10, 20],
-      [2, 20, 23],
-    ]);
   });
 });
 
@@ -41,8 +33,9 @@ describe('chunk window', () => {
     const scope = effectScope();
     const win = scope.run(() => useChunkWindow(total, { chunkSize: 4, itemEstimate: 100, margin: 100, perFrame: 1 }))!;
     win.place(0, 300);
-    const drawn = () => win.chunks.value.filter((c) => win.drawn(c.index)).map((c) => [c.index, win.count(c.index)]);
-    return { total, win, drawn, scope };
+    const chunks = () => win.segments.value.filter((s): s is Extract<Segment, { kind: 'chunk' }> => s.kind === 'chunk');
+    const drawn = () => chunks().map((c) => [c.index, win.count(c.index)]);
+    return { total, win, drawn, chunks, scope };
   }
   // A frame, then the task just after it in which cards join.
   const frame = async () => {
@@ -59,17 +52,16 @@ describe('chunk window', () => {
     expect(drawn()).toEqual([[0, 3]]);
     total.value = 6;
     await nextTick();
-    expect(drawn()).toEqual([
-      [0, 3],
-      [1, 0],
-    ]);
+    // The new chunk waits for its first card.
+    expect(drawn()).toEqual([[0, 3]]);
     expect(win.partial(0)).toBe(true);
+    await frame();
+    expect(drawn()).toEqual([[0, 4]]);
     await frame();
     expect(drawn()).toEqual([
       [0, 4],
-      [1, 0],
+      [1, 1],
     ]);
-    await frame();
     await frame();
     expect(drawn()).toEqual([
       [0, 4],
@@ -79,23 +71,47 @@ describe('chunk window', () => {
     scope.stop();
   });
 
-  it('far chunks become spacers of their estimated height after a frame; scrolled back to, they draw again', async () => {
+  // The page's segments as text: chunks by index, spacers by height.
+  const layout = (segments: Segment[]) => segments.map((s) => (s.kind === 'chunk' ? `c${s.index}` : s.height));
+  const settle = async () => {
+    for (let i = 0; i < 12; i++) await frame();
+  };
+
+  it('far chunks become one spacer each side after a frame; scrolled back to, they draw again', async () => {
     const { win, drawn, scope } = setup(20);
     await nextTick();
     win.place(-1200, 300);
     await nextTick();
-    // The scroll that moved the window does not take the old chunk out itself.
-    expect(drawn().map(([i]) => i)).toEqual([0, 2, 3]);
+    // The scroll that moved the window neither mounts nor takes out a chunk itself.
+    expect(layout(win.segments.value)).toEqual(['c0', 1600]);
     await frame();
-    expect(drawn().map(([i]) => i)).toEqual([2, 3]);
-    expect(win.drawn(0)).toBe(false);
-    expect(win.height(0)).toBe(400);
-    expect(win.height(4)).toBe(400);
+    // The chunk on screen gets the first card; the one in the margin waits.
+    expect(layout(win.segments.value)).toEqual([1200, 'c3', 400]);
+    expect(drawn()).toEqual([[3, 1]]);
+    await settle();
+    expect(layout(win.segments.value)).toEqual([800, 'c2', 'c3', 400]);
     win.place(0, 300);
     await nextTick();
-    expect(drawn()[0]).toEqual([0, 0]);
-    for (let i = 0; i < 4; i++) await frame();
+    await frame();
+    expect(drawn()).toEqual([[0, 1]]);
+    await settle();
     expect(drawn()).toEqual([[0, 4]]);
+    scope.stop();
+  });
+
+  it('spacers sum the measured heights, and estimate the rest from the measured average', async () => {
+    const { win, scope } = setup(40);
+    await nextTick();
+    win.record(0, 350);
+    win.record(1, 410.5);
+    // Unmeasured chunks are 760.5 / 8 a card, 380.25 a chunk: chunk 4 starts at 1521.
+    win.place(-1631, 300);
+    await settle();
+    expect(layout(win.segments.value)).toEqual([350 + 410.5 + 2 * 380.25, 'c4', 'c5', 4 * 380.25]);
+    // The DOM stays this size however long the list grows.
+    win.place(-3000, 300);
+    await settle();
+    expect(layout(win.segments.value)).toHaveLength(4);
     scope.stop();
   });
 
@@ -104,12 +120,13 @@ describe('chunk window', () => {
     await nextTick();
     win.focused.value = 0;
     win.place(-1600, 300);
-    await nextTick();
-    expect(win.drawn(0)).toBe(true);
+    await settle();
+    expect(layout(win.segments.value)).toEqual(['c0', 800, 'c3', 'c4']);
     expect(win.count(0)).toBe(4);
     win.focused.value = -1;
+    await nextTick();
     await frame();
-    expect(win.drawn(0)).toBe(false);
+    expect(layout(win.segments.value)).toEqual([1200, 'c3', 'c4']);
     scope.stop();
   });
 

@@ -1,31 +1,23 @@
-// Windowing for a long list drawn in chunks: only the chunks near the viewport are in the DOM, the
-// others are spacers of their measured height, so the cost of a redraw does not grow with the list.
+// Windowing for a long list drawn in chunks: only the chunks near the viewport are in the DOM; the
+// runs of chunks before, between and after them are each one spacer of their summed height. The DOM,
+// the page's vnodes and the work per scroll stay the same size however long the list grows.
 import { computed, reactive, ref, shallowRef, watch, type Directive, type Ref } from 'vue';
 
-export interface Chunk {
-  index: number;
-  /** The chunk's slots of the list: [from, to). */
-  from: number;
-  to: number;
-}
-
-export function chunksOf(count: number, size: number): Chunk[] {
-  const out: Chunk[] = [];
-  for (let from = 0, index = 0; from < count; from += size, index++)
-    out.push({ index, from, to: Math.min(from + size, count) });
-  return out;
-}
-
 /**
- * The chunks that overlap [top, bottom) in list coordinates, as [first, last] (inclusive); heights
- * are the chunks' heights in order. An empty list gives first > last.
+ * The chunks that overlap [top, bottom) in list coordinates, as [first, last] (inclusive); `heightOf`
+ * gives the chunks' heights in order. An empty list gives first > last.
  */
-export function chunksInView(heights: readonly number[], top: number, bottom: number): [number, number] {
+export function chunksInView(
+  count: number,
+  heightOf: (index: number) => number,
+  top: number,
+  bottom: number,
+): [number, number] {
   let y = 0;
   let first = -1;
   let last = -1;
-  for (let i = 0; i < heights.length; i++) {
-    const next = y + heights[i]!;
+  for (let i = 0; i < count; i++) {
+    const next = y + heightOf(i);
     if (next > top && y < bottom) {
       if (first < 0) first = i;
       last = i;
@@ -33,9 +25,14 @@ export function chunksInView(heights: readonly number[], top: number, bottom: nu
     y = next;
   }
   // Above or below all content (a short list, a stale offset): keep the nearest chunk drawn.
-  if (first < 0 && heights.length > 0) first = last = top >= y ? heights.length - 1 : 0;
+  if (first < 0 && count > 0) first = last = top >= y ? count - 1 : 0;
   return first < 0 ? [0, -1] : [first, last];
 }
+
+/** What the page draws in order: a drawn chunk, or a spacer standing in for a run of chunks. */
+export type Segment =
+  | { kind: 'chunk'; key: string; index: number; from: number; to: number }
+  | { kind: 'spacer'; key: string; height: number };
 
 export interface ChunkWindowOptions {
   chunkSize: number;
@@ -48,65 +45,64 @@ export interface ChunkWindowOptions {
 }
 
 /**
- * The window over `total` items. The page tells it where the list sits on screen (`place`) and
- * puts `vMeasure` with the chunk's index on each drawn chunk; everything else is derived.
+ * The window over `total` items. The page tells it where the list sits on screen (`place`), draws
+ * `segments`, and puts `vMeasure` with the chunk's index on each drawn chunk.
  */
 export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) {
-  const chunks = computed(() => chunksOf(total.value, options.chunkSize));
-  // Measured border-box heights by chunk index; a chunk not drawn yet is estimated.
-  const measured = shallowRef<number[]>([]);
+  const size = options.chunkSize;
+  const chunkCount = computed(() => Math.ceil(total.value / size));
+
+  // Measured border-box heights by chunk index, and the items each had then; kept out of reactivity
+  // (a measurement writes one slot), with `version` telling the computeds that one changed.
+  const measured: number[] = [];
+  const measuredItems: number[] = [];
+  let sumHeight = 0;
+  let sumItems = 0;
+  const version = shallowRef(0);
+
   // Visible part of the list in its own coordinates.
-  const view = reactive({ top: 0, height: 0 });
+  const viewTop = shallowRef(0);
+  const viewHeight = shallowRef(0);
   const focused = ref(-1);
 
-  const itemHeight = computed(() => {
-    let h = 0;
-    let n = 0;
-    measured.value.forEach((m, i) => {
-      const c = chunks.value[i];
-      if (m !== undefined && c) {
-        h += m;
-        n += c.to - c.from;
-      }
-    });
-    return n > 0 ? h / n : options.itemEstimate;
-  });
+  function items(index: number): number {
+    return Math.max(0, Math.min(size, total.value - index * size));
+  }
 
-  const heights = computed(() =>
-    chunks.value.map((c) => measured.value[c.index] ?? (c.to - c.from) * itemHeight.value),
-  );
-
-  // The same pair while the window does not move, so scrolling within it redraws nothing.
-  const range = computed<[number, number]>((old) => {
-    const next = chunksInView(heights.value, view.top - options.margin, view.top + view.height + options.margin);
-    return old && old[0] === next[0] && old[1] === next[1] ? old : next;
-  });
-
-  /**
-   * Whether a chunk is drawn: near the viewport, holding the focus (so tabbing never loses it), or
-   * left behind by the last scroll and not yet taken out.
-   */
-  function drawn(index: number): boolean {
-    const [first, last] = range.value;
-    return (index >= first && index <= last) || index === focused.value || shown.has(index);
+  // Reads `version` and `total`, so a computed calling it follows every measurement and append.
+  function heightOf(index: number): number {
+    const m = measured[index];
+    if (m !== undefined) return m;
+    return items(index) * (sumItems > 0 ? sumHeight / sumItems : options.itemEstimate);
   }
 
   function height(index: number): number {
-    return heights.value[index] ?? 0;
+    void version.value;
+    void total.value;
+    return heightOf(index);
   }
 
-  // Cards drawn so far of each chunk in the window. A chunk joining the window (an appended page, a
-  // chunk scrolled back to) gets its cards a few per frame, so no frame lays out a whole chunk.
-  // Tracked per chunk, so drawing one more card redraws only that chunk.
+  // The same pair while the window does not move, so scrolling within it redraws nothing.
+  const range = computed<[number, number]>((old) => {
+    void version.value;
+    const top = viewTop.value - options.margin;
+    const next = chunksInView(chunkCount.value, heightOf, top, viewTop.value + viewHeight.value + options.margin);
+    return old && old[0] === next[0] && old[1] === next[1] ? old : next;
+  });
+
+  // Cards drawn so far of each drawn chunk. A chunk joining the window (an appended page, a chunk
+  // scrolled back to) gets its cards a few per frame, so no frame lays out a whole chunk. Tracked
+  // per chunk, so drawing one more card redraws only that chunk; a chunk that has left the window
+  // stays here until the task after the next frame takes it out.
   const shown = reactive(new Map<number, number>());
   let ticking = 0;
   let joining: ReturnType<typeof setTimeout> | undefined;
   // Until a list has drawn its first cards.
   let fresh = true;
 
-  function target(index: number): number {
-    const c = chunks.value[index];
-    return c ? c.to - c.from : 0;
+  function wanted(index: number): boolean {
+    const [first, last] = range.value;
+    return (index >= first && index <= last) || index === focused.value;
   }
 
   /** Cards of a drawn chunk to draw now. */
@@ -116,38 +112,45 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
 
   /** Whether a drawn chunk still waits for some of its cards (its height is not final yet). */
   function partial(index: number): boolean {
-    return count(index) < target(index);
+    return count(index) < items(index);
   }
 
-  function inWindow(): number[] {
-    const [first, last] = range.value;
-    const out: number[] = [];
-    for (let i = first; i <= last; i++) out.push(i);
-    if (focused.value >= 0 && (focused.value < first || focused.value > last)) out.push(focused.value);
-    return out;
+  // Set by `fill` when a chunk of the window still waits for cards.
+  let pending = false;
+  // Gives one chunk of the window what the frame still has; returns the budget left. A chunk with
+  // nothing to draw yet stays a spacer, so a scroll that moves the window mounts nothing itself.
+  function fill(index: number, budget: number): number {
+    const want = items(index);
+    const before = shown.get(index);
+    if (before === undefined && budget <= 0) {
+      if (want > 0) pending = true;
+      return budget;
+    }
+    const had = Math.min(before ?? 0, want);
+    const add = Math.min(budget, want - had);
+    if (before !== had + add) shown.set(index, had + add);
+    if (had + add < want) pending = true;
+    return budget - add;
   }
 
+  const dropped: number[] = [];
   /** `drop`: take out the chunks that have left the window (else they wait for the next tick). */
   function step(budget: number, drop: boolean): boolean {
-    let pending = false;
-    const keep = new Set<number>();
-    // The window's chunks in order, each given what the frame still has.
-    for (const i of inWindow()) {
-      const want = target(i);
-      const before = shown.get(i);
-      let have = Math.min(before ?? 0, want);
-      const add = Math.min(budget, want - have);
-      have += add;
-      budget -= add;
-      keep.add(i);
-      if (before !== have) shown.set(i, have);
-      if (have < want) pending = true;
-    }
-    for (const i of [...shown.keys()]) {
-      if (keep.has(i)) continue;
-      if (drop) shown.delete(i);
+    pending = false;
+    const [first, last] = range.value;
+    // The chunks on screen get their cards before those in the margins.
+    const [a, b] = chunksInView(chunkCount.value, heightOf, viewTop.value, viewTop.value + viewHeight.value);
+    for (let i = Math.max(a, first); i <= Math.min(b, last); i++) budget = fill(i, budget);
+    for (let i = first; i <= last; i++) if (i < a || i > b) budget = fill(i, budget);
+    const f = focused.value;
+    if (f >= 0 && (f < first || f > last) && f < chunkCount.value) budget = fill(f, budget);
+    shown.forEach((_, i) => {
+      if (wanted(i) && i < chunkCount.value) return;
+      if (drop) dropped.push(i);
       else pending = true;
-    }
+    });
+    for (const i of dropped) shown.delete(i);
+    dropped.length = 0;
     return pending;
   }
 
@@ -171,7 +174,7 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
   // A chunk that leaves goes in the task after the next frame too: taking out ten cards inside the
   // scroll that moved the window would lengthen that frame.
   watch(
-    [range, focused, () => chunks.value.length, () => chunks.value.at(-1)?.to],
+    [range, focused, total],
     () => {
       const now = fresh || typeof requestAnimationFrame === 'undefined';
       if (fresh && total.value > 0) fresh = false;
@@ -180,10 +183,45 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     { immediate: true },
   );
 
+  /**
+   * The drawn chunks in order, with one spacer for each run of chunks between them. Redone only when
+   * a chunk joins or leaves the drawn set, a measurement lands, or the list grows: a few small
+   * objects, however long the list.
+   */
+  const segments = computed<Segment[]>(() => {
+    void version.value;
+    const n = chunkCount.value;
+    const out: Segment[] = [];
+    let gap = 0;
+    let gapFrom = 0;
+    const drawn = [...shown.keys()].filter((i) => i < n).sort((a, b) => a - b);
+    let next = 0;
+    for (const index of drawn) {
+      for (; next < index; next++) gap += heightOf(next);
+      if (gap > 0) out.push({ kind: 'spacer', key: gapFrom === 0 ? 'top' : `gap-${gapFrom}`, height: gap });
+      const from = index * size;
+      out.push({ kind: 'chunk', key: `c-${index}`, index, from, to: from + items(index) });
+      next = index + 1;
+      gap = 0;
+      gapFrom = next;
+    }
+    for (; next < n; next++) gap += heightOf(next);
+    if (gap > 0) out.push({ kind: 'spacer', key: 'bottom', height: gap });
+    return out;
+  });
+
   /** Where the list's top is relative to the viewport's top, and the viewport's height. */
   function place(listTop: number, viewportHeight: number): void {
-    view.top = -listTop;
-    view.height = viewportHeight;
+    viewTop.value = -listTop;
+    viewHeight.value = viewportHeight;
+  }
+
+  function forget(): void {
+    measured.length = 0;
+    measuredItems.length = 0;
+    sumHeight = 0;
+    sumItems = 0;
+    version.value++;
   }
 
   // A new list (tab change, refresh) has other chunks: drop the old measurements.
@@ -191,12 +229,25 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     () => total.value === 0,
     (empty) => {
       if (empty) {
-        measured.value = [];
+        forget();
         focused.value = -1;
         fresh = true;
       }
     },
   );
+
+  function record(index: number, h: number): boolean {
+    if (measured[index] === h && measuredItems[index] === items(index)) return false;
+    if (measured[index] !== undefined) {
+      sumHeight -= measured[index]!;
+      sumItems -= measuredItems[index]!;
+    }
+    measured[index] = h;
+    measuredItems[index] = items(index);
+    sumHeight += h;
+    sumItems += measuredItems[index]!;
+    return true;
+  }
 
   // Measured after layout by the observer, so drawing a chunk never forces a layout of its own.
   const indexOf = new WeakMap<Element, number>();
@@ -204,19 +255,15 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
-          const next = measured.value.slice();
           let changed = false;
           for (const e of entries) {
             const index = indexOf.get(e.target);
             // A chunk still drawing its cards has not reached its height.
             if (index === undefined || !e.target.isConnected || partial(index)) continue;
             const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-            if (h > 0 && next[index] !== h) {
-              next[index] = h;
-              changed = true;
-            }
+            if (h > 0 && record(index, h)) changed = true;
           }
-          if (changed) measured.value = next;
+          if (changed) version.value++;
         });
 
   const vMeasure: Directive<HTMLElement, number> = {
@@ -241,7 +288,7 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     joining = undefined;
   }
 
-  return { chunks, drawn, height, count, partial, place, focused, vMeasure, stop };
+  return { segments, height, count, partial, place, focused, vMeasure, stop, record };
 }
 
 export type ChunkWindow = ReturnType<typeof useChunkWindow>;
