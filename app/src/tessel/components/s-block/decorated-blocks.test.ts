@@ -105,9 +105,10 @@ describe('blocks below the first screen', () => {
     expect(w.find('.decorated-blocks__end--all').exists()).toBe(false);
 
     await near();
-    expect(drawnTypes(w)).toEqual(['Divider', 'Divider', 'TitleBar', 'FloatingActionButton']);
+    // Blocks come with their chunks.
+    await vi.waitFor(() => expect(drawnTypes(w)).toEqual(['Divider', 'Divider', 'TitleBar', 'FloatingActionButton']));
     for (let i = 0; i < 5; i++) await near();
-    expect(drawnTypes(w)).toEqual(types);
+    await vi.waitFor(() => expect(drawnTypes(w)).toEqual(types));
     // Everything drawn: nothing is watched any more, and the end may make its room.
     expect(observers.filter((o) => o.targets.length)).toHaveLength(0);
     expect(w.find('.decorated-blocks__end--all').exists()).toBe(true);
