@@ -64,8 +64,8 @@ for (const [name, cut] of cuts) {
 }
 
 test('a chunk missing after a new deployment reloads the app once', async ({ page }) => {
-  // The deployment replaced the goods pages' chunk: the old name answers 404.
-  await page.route(/\/assets\/goods-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+  // The deployment replaced the goods list's chunk: the old name answers 404.
+  await page.route(/\/assets\/list-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto('/pages/index/search');
   await expectTopPage(page, '/pages/index/search');
   await markDocument(page);

@@ -212,6 +212,7 @@ const NO_CHUNK: PageChunk = { scripts: [], styles: [] };
 /** Pages a cold link opens whose chunk is worth starting with the entry, by their source file in the build. */
 const PAGE_SOURCES: Readonly<Record<string, string>> = {
   [GOODS_PATH]: 'src/pages/goods/index.vue',
+  [GOODS_LIST_PATH]: 'src/pages/goods/list.vue',
   '/pages/index/category': 'src/pages/index/category.vue',
   '/pages/index/search': 'src/pages/index/search.vue',
 };

@@ -23,7 +23,13 @@ export const entryPageFiles: PageFiles = import.meta.glob<Component>(
   },
 );
 export const ownChunkFiles: Record<string, Loader<Component>> = import.meta.glob<Component>(
-  ['/src/pages/index/*.vue', '!/src/pages/index/index.vue', '!/src/pages/index/user.vue', '/src/pages/goods/index.vue'],
+  [
+    '/src/pages/index/*.vue',
+    '!/src/pages/index/index.vue',
+    '!/src/pages/index/user.vue',
+    '/src/pages/goods/index.vue',
+    '/src/pages/goods/list.vue',
+  ],
   { import: 'default' },
 );
 const packages = import.meta.glob<{ default: PageFiles }>('./packages/*.ts');

@@ -147,7 +147,8 @@ describe('host routes', () => {
     ]);
     expect(Object.keys(entryPageFiles).sort()).toEqual(files(pages.filter((p) => bundleOf(p) === 'entry')));
     // The other tabs and the search page come in the background after home; the goods detail a
-    // shared link opens and the rest of pages/index each have a chunk of their own.
+    // shared link opens, the goods list a category link opens and the rest of pages/index each
+    // have a chunk of their own.
     const own = pages.filter(hasOwnChunk);
     expect(paths(own)).toEqual([
       '/pages/index/category',
@@ -156,6 +157,7 @@ describe('host routes', () => {
       '/pages/index/search',
       '/pages/index/page',
       '/pages/goods/index',
+      '/pages/goods/list',
     ]);
     expect(Object.keys(ownChunkFiles).sort()).toEqual(files(own));
     expect(paths(pages.filter((p) => bundleOf(p) === 'warm' && rootOf(p.path) !== 'glasses'))).toEqual([

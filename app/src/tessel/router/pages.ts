@@ -125,7 +125,8 @@ export const pages: readonly PageRoute[] = [
   { path: '/pages/goods/groupon', title: '拼团商品' },
   { path: '/pages/goods/seckill', title: '秒杀商品' },
   { path: '/pages/goods/point', title: '积分商品' },
-  { path: '/pages/goods/list', title: '商品列表' },
+  // Category and search links open the list cold: its chunk comes with the entry, apart from the goods package.
+  { path: '/pages/goods/list', title: '商品列表', ownChunk: true },
   { path: '/pages/goods/comment/add', title: '评价商品', meta: { auth: true } },
   { path: '/pages/goods/comment/list', title: '商品评价' },
   { path: '/pages/order/detail', title: '订单详情', meta: { auth: true } },
