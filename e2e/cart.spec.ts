@@ -101,12 +101,17 @@ test('select all, then settle hands the selection to the order confirmation', as
   await foot.getByRole('checkbox', { name: '全选' }).click();
   await expect(settle).toHaveText('去结算');
   await expect(foot).toContainText('￥0.00');
+  // each line's own check mark follows the selection
+  const marks = topPage(page).locator('.cart__entry').getByRole('checkbox');
+  await expect(marks).toHaveCount(2);
+  for (const mark of await marks.all()) await expect(mark).toHaveAttribute('aria-checked', 'false');
   expect((await backendLines(page)).map((l) => l.selected)).toEqual([false, false]);
   await settle.click();
   await expect(page.getByText('请先选择商品')).toBeVisible();
 
   await foot.getByRole('checkbox', { name: '全选' }).click();
   await expect(settle).toHaveText('去结算(2)');
+  for (const mark of await marks.all()) await expect(mark).toHaveAttribute('aria-checked', 'true');
   const lines = await backendLines(page);
   // a frame (express or pick-up) with a progressive lens (pick-up only) share the pick-up
   await settle.click();

@@ -3,7 +3,7 @@
 // the client between reloads. The copy (and the edit mode) is kept across restarts, so the page can
 // show it until the first reload answers; the derived figures are recomputed, never stored.
 import { defineStore } from 'pinia';
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import CartApi from '@/tessel/api/trade/cart';
 import { isOk, type Id } from '@/tessel/api/call';
 import type { CartEntry as CartListEntry } from '@/tessel/api/contract/trade';
@@ -140,7 +140,10 @@ export const useCartStore = defineStore(
     // a long cart the deep proxies (drawing it and writing it to storage both read every field).
     const list = shallowRef<CartEntry[]>([]);
     const newList = shallowRef<CartEntry[]>([]);
-    const selectedIds = ref<number[]>([]);
+    // Replaced wholesale by every recompute, like the list.
+    const selectedIds = shallowRef<number[]>([]);
+    /** The selection as a set: each entry's check mark reads its own id from it. */
+    const selectedSet = computed(() => new Set(selectedIds.value));
     const isAllSelected = ref(false);
     /** In fen. */
     const totalPriceSelected = ref(0);
@@ -191,7 +194,7 @@ export const useCartStore = defineStore(
     const remove = (ids: Id | Id[]) => change(CartApi.deleteCart(ids));
 
     const selectSingle = (id: number) =>
-      change(CartApi.updateCartSelected({ ids: [id], selected: !selectedIds.value.includes(id) }));
+      change(CartApi.updateCartSelected({ ids: [id], selected: !selectedSet.value.has(id) }));
 
     /** Every entry of the list, valid and invalid, in edit mode or not. */
     const selectAll = (flag: boolean) =>
@@ -208,6 +211,7 @@ export const useCartStore = defineStore(
       list,
       newList,
       selectedIds,
+      selectedSet,
       isAllSelected,
       totalPriceSelected,
       editMode,
