@@ -141,8 +141,10 @@ test('goods list: two columns stay within one card of each other over several pa
     });
     await expect.poll(() => cards.count()).toBeGreaterThan(shown);
   }
-  // Still at the bottom once a page has grown the list, the next page may follow at once.
+  // Still at the bottom once a page has grown the list, the next page may follow at once. Its
+  // cards join one per frame; the line under the list shows once the last has joined.
   await page.waitForLoadState('networkidle');
+  await expect(topPage(page).locator('.goods-list__more')).toBeVisible();
   const loaded = await cards.count();
   expect(loaded).toBeGreaterThanOrEqual(want);
   expectBalanced(await columnHeights(cols));

@@ -13,10 +13,12 @@ import { dismissShell, FRAMED_TABS, prepareShell, startTessel } from './tessel/l
 import { log } from './tessel/helper/log';
 import { guardChunkErrors, isChunkError, recoverFromChunkError } from './tessel/chunk-guard';
 import { askFirstGoodsDetail } from './pages/goods/early-detail';
+import { askFirstGoodsPage } from './pages/goods/goods-page';
 
 guardChunkErrors();
-// A shared goods link waits for its goods: asked first, before the app is built.
+// A shared goods or goods-list link waits for its goods: asked first, before the app is built.
 askFirstGoodsDetail(location.pathname, location.search);
+askFirstGoodsPage(location.pathname, location.search);
 
 /** An address that matches no page shows this state, with its way home. */
 const NOT_FOUND_URL = '/pages/public/error?errCode=PageNotFound';

@@ -16,6 +16,20 @@ vi.mock('@/tessel/router/navigate', () => ({
   $router: { go: async (path: string, query?: unknown) => (nav.opened.push([path, query]), true) },
 }));
 
+// The page's test DOM lays nothing out, so its size observer never reports: this one reports an
+// observed tile's measured height after the task, as the browser does once it has laid it out.
+class LaidOut {
+  private on = true;
+  constructor(private readonly report: (entries: unknown[]) => void) {}
+  observe(el: HTMLElement): void {
+    setTimeout(() => this.on && this.report([{ borderBoxSize: [{ blockSize: el.getBoundingClientRect().height }] }]));
+  }
+  disconnect(): void {
+    this.on = false;
+  }
+}
+beforeEach(() => vi.stubGlobal('ResizeObserver', LaidOut));
+
 type Route = (q: URLSearchParams) => unknown;
 
 /** A fake backend: answers by path, records every request in order. */
@@ -158,7 +172,8 @@ describe('loading goods', () => {
       await new Promise((r) => setTimeout(r, 10));
       await flushPromises();
       expect(wrapper.find('.goods-block-pending').exists()).toBe(false);
-      expect(wrapper.findAll('.s-goods-column').length).toBe(found ? 2 : 0);
+      // the tiles join one after another, each once the one before it is laid out
+      await vi.waitFor(() => expect(wrapper.findAll('.s-goods-column').length).toBe(found ? 2 : 0));
     },
   );
 
