@@ -260,3 +260,22 @@ describe('the goods list HTML', () => {
     expect(preloadOf(none)).toBeNull();
   });
 });
+
+describe('the category tab HTML', () => {
+  it("preloads the banner of the category the link opens, else the first one's", async () => {
+    const { app } = await sandbox({ appDist: dist() });
+    const list = (await app.inject({ method: 'GET', url: '/api/product/category/list' })).json().data as {
+      id: number;
+      parentId: number;
+      picUrl: string;
+    }[];
+    const top = list.filter((c) => c.parentId === 0);
+    expect(top.length).toBeGreaterThan(1);
+    const html = async (query: string) =>
+      (await app.inject({ method: 'GET', url: `/pages/index/category${query}` })).body;
+    expect(preloadOf(await html(''))?.[1]).toBe(top[0].picUrl);
+    expect(preloadOf(await html(`?id=${top[1].id}`))?.[1]).toBe(top[1].picUrl);
+    // an unknown id opens the first category, as the page does
+    expect(preloadOf(await html('?id=99999'))?.[1]).toBe(top[0].picUrl);
+  });
+});

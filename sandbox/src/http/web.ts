@@ -198,6 +198,27 @@ export function goodsListPictureUrl(db: Db, settings: Settings, query: unknown):
   }
 }
 
+const CATEGORY_PATH = '/pages/index/category';
+
+/**
+ * The category tab's largest paint is the banner of the category it opens (the one its link
+ * names, else the first top-level one), which the page only asks for once the category list has
+ * answered. A category without a banner gives none.
+ */
+export function categoryBannerUrl(db: Db, cdnUrl: string, id: unknown): string {
+  let rows: { id: number; pic_url: string }[];
+  try {
+    rows = db
+      .prepare('SELECT id, pic_url FROM product_categories WHERE parent_id = 0 ORDER BY sort, id')
+      .all() as typeof rows;
+  } catch {
+    return '';
+  }
+  const wanted = typeof id === 'string' && /^\d{1,16}$/.test(id) ? rows.find((r) => r.id === Number(id)) : undefined;
+  const pic = (wanted ?? rows[0])?.pic_url;
+  return typeof pic === 'string' && pic.trim() ? cdnAddress(cdnUrl, pic) : '';
+}
+
 const escapeAttr = (v: string) =>
   v.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
 
@@ -213,7 +234,7 @@ const NO_CHUNK: PageChunk = { scripts: [], styles: [] };
 const PAGE_SOURCES: Readonly<Record<string, string>> = {
   [GOODS_PATH]: 'src/pages/goods/index.vue',
   [GOODS_LIST_PATH]: 'src/pages/goods/list.vue',
-  '/pages/index/category': 'src/pages/index/category.vue',
+  [CATEGORY_PATH]: 'src/pages/index/category.vue',
   '/pages/index/search': 'src/pages/index/search.vue',
 };
 
@@ -276,7 +297,7 @@ function pageChunk(appDist: string, pathname: string): PageChunk {
 }
 
 // The tabs other than home whose first screen the plain-HTML frame stands for, with their titles.
-const TAB_SHELLS: Readonly<Record<string, string>> = { [USER_PATH]: '我的', '/pages/index/category': '分类' };
+const TAB_SHELLS: Readonly<Record<string, string>> = { [USER_PATH]: '我的', [CATEGORY_PATH]: '分类' };
 
 /** The plain-HTML frame as another tab: its title, its tab lit. */
 function tabShell(html: string, tab: string): string {
@@ -322,6 +343,7 @@ function pagePicture(db: Db | undefined, settings: Settings, pathname: string, q
   if (pathname === GOODS_PATH) return goodsPictureUrl(db, settings.client.cdnUrl, asObject(query).id);
   if (pathname === USER_PATH) return userCardPictureUrl(db, settings.client.cdnUrl);
   if (pathname === GOODS_LIST_PATH) return goodsListPictureUrl(db, settings, query);
+  if (pathname === CATEGORY_PATH) return categoryBannerUrl(db, settings.client.cdnUrl, asObject(query).id);
   return '';
 }
 
@@ -470,7 +492,7 @@ export function registerWeb(app: FastifyInstance, services: Services): void {
   });
 
   // These paths have their own routes: their page carries a picture preload read from the database.
-  for (const p of [...HOME_PATHS, GOODS_PATH, USER_PATH, GOODS_LIST_PATH])
+  for (const p of [...HOME_PATHS, GOODS_PATH, USER_PATH, GOODS_LIST_PATH, CATEGORY_PATH])
     app.get(p, (request, reply) => sendAppPage(reply, services, p, request.query));
 }
 
