@@ -62,4 +62,10 @@ function launch(): void {
   });
 }
 
-setTimeout(launch, 0);
+// A message rather than a timer: the launch must not wait on timers (a page's clock may be held).
+const nextTask = new MessageChannel();
+nextTask.port1.onmessage = () => {
+  nextTask.port1.close();
+  launch();
+};
+nextTask.port2.postMessage(null);
