@@ -1,7 +1,7 @@
 // Two-column placement of goods tiles: each goods is placed only once the tile before it has
 // reported its drawn height, always into the shorter column (the left one on a tie), so the
 // columns never differ by more than one tile.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 
 export type ColumnSide = 'left' | 'right';
 
@@ -54,6 +54,8 @@ export function useTwoColumn<T>(items: () => readonly T[]) {
   const state = reactive(emptyColumns<T>()) as TwoColumnState<T>;
   return {
     state,
+    /** Goods are still waiting to join (each joins once the tile before it is laid out). */
+    placing: computed(() => state.next < items().length),
     place: (height = 0, side: ColumnSide = 'left') => placeNext(state, items(), height, side),
     reset: () => resetColumns(state),
   };
