@@ -81,6 +81,65 @@ describe('the home page HTML', () => {
   });
 });
 
+describe("the home frame's copy of the banner", () => {
+  // The frame as index.html draws it, between its markers.
+  const FRAMED =
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><!--app-shell-->' +
+    '<div id="app-shell" aria-hidden="true"><header class="shell-bar"><h1>首页</h1></header></div>' +
+    '<!--/app-shell--><div id="app"></div></body></html>';
+  function framedDist(): string {
+    const dir = dist();
+    writeFileSync(path.join(dir, 'index.html'), FRAMED);
+    return dir;
+  }
+  const primerOf = (html: string) =>
+    /<div id="app-shell"[^>]*>\s*<div class="shell-primer"><img src="([^"]+)" alt="" style="([^"]+)" \/><\/div>/.exec(
+      html,
+    );
+
+  it.each([
+    ['the demo template', () => undefined, 'width: calc(100vw - 20px); height: 160px'],
+    [
+      'its own side padding over the shared one, and a height',
+      (b: Record<string, any>) => {
+        Object.assign(b.property.style, { padding: 6, paddingLeft: 4, marginRight: '12' });
+        b.property.height = 200;
+      },
+      'width: calc(100vw - 32px); height: 200px',
+    ],
+    [
+      'nonsense sizes',
+      (b: Record<string, any>) => {
+        Object.assign(b.property.style, { marginLeft: -30, marginRight: 'wide', padding: null });
+        b.property.height = 'tall';
+      },
+      'width: calc(100vw - 0px); height: 160px',
+    ],
+  ])('is drawn inside the frame at the size the page draws it, with %s', async (_name, edit, size) => {
+    const { app } = await sandbox({ appDist: framedDist() });
+    editTemplate(app, (p) => edit(p.home.components.find((b: { id: string }) => b.id === 'Carousel')));
+    const banner = await firstBanner(app);
+    for (const url of ['/', '/pages/index/index']) {
+      const primer = primerOf((await app.inject({ method: 'GET', url })).body);
+      expect(primer?.slice(1), url).toEqual([banner, size]);
+    }
+  });
+
+  it('is left out without a picture banner and on the other tabs', async () => {
+    const { app } = await sandbox({ appDist: framedDist() });
+    for (const url of ['/pages/index/user', '/pages/index/category', '/pages/index/search'])
+      expect((await app.inject({ method: 'GET', url })).body, url).not.toContain('shell-primer');
+    editTemplate(app, (p) => {
+      p.home.components.find((b: { id: string }) => b.id === 'Carousel').property.items = [
+        { type: 'video', imgUrl: 'a.svg', videoUrl: 'v.mp4' },
+      ];
+    });
+    const home = (await app.inject({ method: 'GET', url: '/' })).body;
+    expect(home).toContain('<div id="app-shell"');
+    expect(home).not.toContain('shell-primer');
+  });
+});
+
 describe('the goods page HTML', () => {
   type Spu = { id: number; pic_url: string; slider_pic_urls: string };
   const onSale = (app: Awaited<ReturnType<typeof sandbox>>['app']) =>

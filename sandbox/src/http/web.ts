@@ -95,6 +95,8 @@ function readVersion(): string {
 }
 
 const SHELL = /<!--app-shell-->[\s\S]*?<!--\/app-shell-->/;
+// The frame's own element: what goes inside it leaves with it.
+const SHELL_OPEN = /<div id="app-shell"[^>]*>/;
 const HOME_PATHS = new Set(['/', '/pages/index/index']);
 
 // Blocks this far down the home page are on its first screen (as the client counts them).
@@ -114,19 +116,49 @@ function cdnAddress(cdnUrl: string, path: string): string {
   return `${base}/${p.replace(/^\/+/, '')}`;
 }
 
+/** The home page's first banner: its address, and the size the client draws it at. */
+export interface HomeBanner {
+  url: string;
+  /** What the block's frame takes off the screen's width: side margins and paddings, in px. */
+  inset: number;
+  height: number;
+}
+
+const px = (v: unknown): number => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+};
+
 /**
  * The home page's largest first-screen paint is the first banner picture. Its address is in
  * the template, which the scripts only read once they have run: a preload in the HTML starts
- * it with them. Nothing (no banner, a video, a bad template) gives no preload.
+ * it with them. Nothing (no banner, a video, a bad template) gives no banner. Its size follows
+ * the client's block frame: a side's own padding, when set, wins over the shared one.
  */
-export function homeBannerUrl(db: Db, cdnUrl: string): string {
+export function homeBanner(db: Db, cdnUrl: string): HomeBanner | null {
   const home = usedTemplatePage(db, 'home');
   const blocks = Array.isArray(home.components) ? home.components.slice(0, FIRST_SCREEN_BLOCKS).map(asObject) : [];
   const banner = blocks.find((b) => b.id === 'Carousel');
-  const items = asObject(banner?.property).items;
+  const property = asObject(banner?.property);
+  const items = property.items;
   const first = Array.isArray(items) ? asObject(items[0]) : {};
-  if (first.type === 'video' || typeof first.imgUrl !== 'string' || !first.imgUrl.trim()) return '';
-  return cdnAddress(cdnUrl, first.imgUrl);
+  if (first.type === 'video' || typeof first.imgUrl !== 'string' || !first.imgUrl.trim()) return null;
+  const url = cdnAddress(cdnUrl, first.imgUrl);
+  if (!url) return null;
+  const style = asObject(property.style);
+  const padding = (side: string) => px(style[`padding${side}`]) || px(style.padding);
+  const inset = px(style.marginLeft) + px(style.marginRight) + padding('Left') + padding('Right');
+  return { url, inset, height: px(property.height) || 160 };
+}
+
+/**
+ * A copy of the home banner in the HTML frame, at the size the page will draw it but hidden
+ * under the frame's title bar: the browser lays out and records the picture (an SVG's text
+ * and all) while it waits for the scripts, so the page's own banner paints without that work.
+ */
+function bannerPrimer(banner: HomeBanner): string {
+  const size = `width: calc(100vw - ${banner.inset}px); height: ${banner.height}px`;
+  return `<div class="shell-primer"><img src="${escapeAttr(banner.url)}" alt="" style="${size}" /></div>`;
 }
 
 /** A page of the template in use ('home', 'user'); an unreadable template gives an empty page. */
@@ -313,12 +345,20 @@ function tabShell(html: string, tab: string): string {
  * The app page as served for a path: the plain-HTML frame of the tabs, drawn before the scripts
  * run, is left out of every other page, where it would show the wrong page. A page
  * whose largest paint is a picture known here (the home banner, a goods' main picture) gets
- * its preload; a page with a chunk of its own gets that chunk's files preloaded, so they come
+ * its preload, and the home frame a hidden copy of its banner; a page with a chunk of its own gets that chunk's files preloaded, so they come
  * with the entry instead of after it has run.
  */
-export function appPageFor(html: string, pathname: string, picture = '', chunk: PageChunk = NO_CHUNK): string {
+export function appPageFor(
+  html: string,
+  pathname: string,
+  picture = '',
+  chunk: PageChunk = NO_CHUNK,
+  banner: HomeBanner | null = null,
+): string {
   let page = HOME_PATHS.has(pathname)
-    ? html
+    ? banner
+      ? html.replace(SHELL_OPEN, (open) => `${open}\n      ${bannerPrimer(banner)}`)
+      : html
     : Object.hasOwn(TAB_SHELLS, pathname)
       ? tabShell(html, pathname)
       : html.replace(SHELL, '');
@@ -339,7 +379,7 @@ export function appPageFor(html: string, pathname: string, picture = '', chunk: 
 /** The picture a page should preload, read from the database. */
 function pagePicture(db: Db | undefined, settings: Settings, pathname: string, query: unknown): string {
   if (!db) return '';
-  if (HOME_PATHS.has(pathname)) return homeBannerUrl(db, settings.client.cdnUrl);
+  if (HOME_PATHS.has(pathname)) return homeBanner(db, settings.client.cdnUrl)?.url ?? '';
   if (pathname === GOODS_PATH) return goodsPictureUrl(db, settings.client.cdnUrl, asObject(query).id);
   if (pathname === USER_PATH) return userCardPictureUrl(db, settings.client.cdnUrl);
   if (pathname === GOODS_LIST_PATH) return goodsListPictureUrl(db, settings, query);
@@ -363,7 +403,9 @@ function sendAppPage(
       .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
   }
   const picture = pagePicture(services.db, settings, pathname, query);
-  const html = appPageFor(readFileSync(index, 'utf8'), pathname, picture, pageChunk(settings.appDist, pathname));
+  const banner = services.db && HOME_PATHS.has(pathname) ? homeBanner(services.db, settings.client.cdnUrl) : null;
+  const chunk = pageChunk(settings.appDist, pathname);
+  const html = appPageFor(readFileSync(index, 'utf8'), pathname, picture, chunk, banner);
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 }
 
