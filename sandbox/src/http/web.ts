@@ -345,8 +345,8 @@ function tabShell(html: string, tab: string): string {
  * The app page as served for a path: the plain-HTML frame of the tabs, drawn before the scripts
  * run, is left out of every other page, where it would show the wrong page. A page
  * whose largest paint is a picture known here (the home banner, a goods' main picture) gets
- * its preload, and the home frame a hidden copy of its banner; a page with a chunk of its own gets that chunk's files preloaded, so they come
- * with the entry instead of after it has run.
+ * its preload, and the home frame a hidden copy of its banner; a page with a chunk of its own
+ * gets that chunk's files preloaded, so they come with the entry instead of after it has run.
  */
 export function appPageFor(
   html: string,
@@ -376,10 +376,9 @@ export function appPageFor(
   return links.length ? page.replace(/<\/head>/i, (m) => `  ${links.join('\n    ')}\n  ${m}`) : page;
 }
 
-/** The picture a page should preload, read from the database. */
+/** The picture a page other than home should preload, read from the database. */
 function pagePicture(db: Db | undefined, settings: Settings, pathname: string, query: unknown): string {
   if (!db) return '';
-  if (HOME_PATHS.has(pathname)) return homeBanner(db, settings.client.cdnUrl)?.url ?? '';
   if (pathname === GOODS_PATH) return goodsPictureUrl(db, settings.client.cdnUrl, asObject(query).id);
   if (pathname === USER_PATH) return userCardPictureUrl(db, settings.client.cdnUrl);
   if (pathname === GOODS_LIST_PATH) return goodsListPictureUrl(db, settings, query);
@@ -402,8 +401,9 @@ function sendAppPage(
       .header('cache-control', 'no-store')
       .send(`Tavimo sandbox: the app is not built yet (no ${index}).\nrun npm run build\nthen reload this page.\n`);
   }
-  const picture = pagePicture(services.db, settings, pathname, query);
+  // The home banner gives both the preload and the frame's copy: the template is read once.
   const banner = services.db && HOME_PATHS.has(pathname) ? homeBanner(services.db, settings.client.cdnUrl) : null;
+  const picture = HOME_PATHS.has(pathname) ? (banner?.url ?? '') : pagePicture(services.db, settings, pathname, query);
   const chunk = pageChunk(settings.appDist, pathname);
   const html = appPageFor(readFileSync(index, 'utf8'), pathname, picture, chunk, banner);
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
