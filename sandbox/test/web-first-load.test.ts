@@ -108,12 +108,12 @@ describe("the home frame's copy of the banner", () => {
       'width: calc(100vw - 32px); height: 200px',
     ],
     [
-      'nonsense sizes',
+      'a negative margin, a negative padding and unreadable values',
       (b: Record<string, any>) => {
-        Object.assign(b.property.style, { marginLeft: -30, marginRight: 'wide', padding: null });
+        Object.assign(b.property.style, { marginLeft: -30, marginRight: 'wide', padding: -4 });
         b.property.height = 'tall';
       },
-      'width: calc(100vw - 0px); height: 160px',
+      'width: calc(100vw - -30px); height: 160px',
     ],
   ])('is drawn inside the frame at the size the page draws it, with %s', async (_name, edit, size) => {
     const { app } = await sandbox({ appDist: framedDist() });

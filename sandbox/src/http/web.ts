@@ -124,9 +124,10 @@ export interface HomeBanner {
   height: number;
 }
 
-const px = (v: unknown): number => {
+// A number of the template as the client reads it: a numeric string counts, anything else is 0.
+const num = (v: unknown): number => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 };
 
 /**
@@ -146,9 +147,11 @@ export function homeBanner(db: Db, cdnUrl: string): HomeBanner | null {
   const url = cdnAddress(cdnUrl, first.imgUrl);
   if (!url) return null;
   const style = asObject(property.style);
-  const padding = (side: string) => px(style[`padding${side}`]) || px(style.padding);
-  const inset = px(style.marginLeft) + px(style.marginRight) + padding('Left') + padding('Right');
-  return { url, inset, height: px(property.height) || 160 };
+  // A negative margin widens the block, as in the page; a negative padding is no padding.
+  const padding = (side: string) => Math.max(0, num(style[`padding${side}`]) || num(style.padding));
+  const inset = num(style.marginLeft) + num(style.marginRight) + padding('Left') + padding('Right');
+  const height = num(property.height);
+  return { url, inset, height: height > 0 ? height : 160 };
 }
 
 /**
