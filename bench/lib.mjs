@@ -108,7 +108,9 @@ export function readPaints() {
       return {
         fcp: fcp ? fcp.startTime : null,
         lcp: last ? last.startTime : null,
-        lcpElement: last ? `${last.element ? last.element.tagName : '?'}${last.url ? ` ${last.url}` : ''}` : null,
+        lcpElement: last
+          ? `${last.element ? last.element.tagName : 'an element since removed'}${last.url ? ` ${last.url}` : ''}`
+          : null,
         cls: shifts.filter((e) => !e.hadRecentInput).reduce((n, e) => n + e.value, 0),
         path: top ? top.getAttribute('data-page-path') : '',
       };

@@ -55,6 +55,39 @@ test('the home tab draws every block of the template in order and skips an unkno
   await expect(home.locator(`.s-block[data-block-type="${types[middle] ?? types[0]}"]`).first()).toBeAttached();
 });
 
+test("the HTML frame's copy of the first banner stands where the page then draws it", async ({ page }) => {
+  // The scripts are held until the frame alone has been read.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const boxes = (selector: string) =>
+    page.locator(selector).evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
+      }),
+    );
+  await page.goto('/', { waitUntil: 'commit' });
+  const copy = page.locator('#app-shell .shell-banner img');
+  await expect(copy).toBeVisible();
+  await expect.poll(() => copy.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const framed = {
+    frames: await boxes('#app-shell .shell-screen > div'),
+    banner: await boxes('#app-shell .shell-banner img'),
+  };
+  // The demo home: the search bar and the notice bar above the banner.
+  expect(framed.frames).toHaveLength(3);
+  release();
+  await expectTopPage(page, '/pages/index/index');
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  const frames = await boxes(`${HOME} .s-block`);
+  const banner = await boxes(`${HOME} .s-image-banner__media`);
+  expect({ frames: frames.slice(0, 3), banner: banner.slice(0, 1) }).toEqual(framed);
+});
+
 test('a "once" pop-up picture shows on the first visit and never after a reload', async ({ page }) => {
   const res = await page.request.get('/api/promotion/diy-page/get?id=1');
   const body = await res.json();

@@ -97,31 +97,111 @@ describe("the home frame's copy of the banner", () => {
       html,
     );
 
+  const screenOf = (html: string) =>
+    /<\/header>\s*<div class="shell-screen">(.*?)<div class="shell-banner" style="([^"]+)"><img src="([^"]+)" alt="" style="([^"]+)" \/><\/div><\/div>/.exec(
+      html,
+    );
+  const leadOf = (lead: string) =>
+    [...lead.matchAll(/<div style="([^"]+)"><div style="height: (\d+)px"><\/div><\/div>/g)].map((m) => [m[1], m[2]]);
+  const carousel = (p: Record<string, any>) => p.home.components.find((b: { id: string }) => b.id === 'Carousel');
+
+  it('stands under the title bar, below empty frames of the blocks above it, where the page draws it', async () => {
+    const { app } = await sandbox({ appDist: framedDist() });
+    const banner = await firstBanner(app);
+    for (const url of ['/', '/pages/index/index']) {
+      const html = (await app.inject({ method: 'GET', url })).body;
+      const screen = screenOf(html);
+      expect(screen, url).not.toBeNull();
+      expect(html).not.toContain('shell-primer');
+      const [, lead, frame, src, size] = screen!;
+      // The demo home: the search bar (its paddings around a 32 px box), then the notice bar (one line).
+      expect(leadOf(lead)).toEqual([
+        [
+          'margin: 0px 0px 0px 0px; padding: 8px 8px 8px 8px; border-radius: 0px 0px 0px 0px; background: var(--tv-color-surface)',
+          '32',
+        ],
+        [
+          'margin: 0px 0px 8px 0px; padding: 0px 0px 0px 0px; border-radius: 0px 0px 0px 0px; background: var(--tv-color-surface)',
+          '36',
+        ],
+      ]);
+      expect([frame, src, size]).toEqual([
+        'margin: 8px 10px 8px 10px; padding: 0px 0px 0px 0px; border-radius: 8px 8px 8px 8px',
+        banner,
+        'height: 160px',
+      ]);
+    }
+  });
+
   it.each([
-    ['the demo template', () => undefined, 'width: calc(100vw - 20px); height: 160px'],
+    [
+      'a notice bar without a text (it draws nothing) under a search box of its own height',
+      (p: Record<string, any>) => {
+        p.home.components[0].property.height = '40';
+        p.home.components[1].property.contents = [{ text: '' }, null, 7];
+      },
+      ['40'],
+    ],
+    [
+      'no block above the banner',
+      (p: Record<string, any>) => {
+        p.home.components = p.home.components.filter((b: { id: string }) => b.id === 'Carousel');
+      },
+      [],
+    ],
+  ])('leaves out what the page does not draw: %s', async (_name, edit, heights) => {
+    const { app } = await sandbox({ appDist: framedDist() });
+    editTemplate(app, edit);
+    const screen = screenOf((await app.inject({ method: 'GET', url: '/' })).body);
+    expect(screen).not.toBeNull();
+    expect(leadOf(screen![1]).map((l) => l[1])).toEqual(heights);
+  });
+
+  const unknownFirst = (p: Record<string, any>) =>
+    p.home.components.unshift({ id: 'Divider', property: { style: {} } });
+  it.each([
+    ['a block of a height not known here above it', unknownFirst, 'width: calc(100vw - 20px); height: 160px'],
+    [
+      'the banner as the fourth block (the page draws it after its first paint)',
+      (p: Record<string, any>) => p.home.components.unshift({ id: 'SearchBar', property: { height: 32, style: {} } }),
+      'width: calc(100vw - 20px); height: 160px',
+    ],
+    [
+      'a negative banner height',
+      (p: Record<string, any>) => (carousel(p).property.height = -20),
+      'width: calc(100vw - 20px); height: 160px',
+    ],
+    [
+      'a search box of a negative height above it',
+      (p: Record<string, any>) => (p.home.components[0].property.height = -1),
+      'width: calc(100vw - 20px); height: 160px',
+    ],
     [
       'its own side padding over the shared one, and a height',
-      (b: Record<string, any>) => {
-        Object.assign(b.property.style, { padding: 6, paddingLeft: 4, marginRight: '12' });
-        b.property.height = 200;
+      (p: Record<string, any>) => {
+        Object.assign(carousel(p).property.style, { padding: 6, paddingLeft: 4, marginRight: '12' });
+        carousel(p).property.height = 200;
+        unknownFirst(p);
       },
       'width: calc(100vw - 32px); height: 200px',
     ],
     [
       'a negative margin, a negative padding and unreadable values',
-      (b: Record<string, any>) => {
-        Object.assign(b.property.style, { marginLeft: -30, marginRight: 'wide', padding: -4 });
-        b.property.height = 'tall';
+      (p: Record<string, any>) => {
+        Object.assign(carousel(p).property.style, { marginLeft: -30, marginRight: 'wide', padding: -4 });
+        carousel(p).property.height = 'tall';
+        unknownFirst(p);
       },
       'width: calc(100vw - -30px); height: 160px',
     ],
-  ])('is drawn inside the frame at the size the page draws it, with %s', async (_name, edit, size) => {
+  ])('is hidden, at the size the page draws it, with %s', async (_name, edit, size) => {
     const { app } = await sandbox({ appDist: framedDist() });
-    editTemplate(app, (p) => edit(p.home.components.find((b: { id: string }) => b.id === 'Carousel')));
+    editTemplate(app, edit);
     const banner = await firstBanner(app);
     for (const url of ['/', '/pages/index/index']) {
-      const primer = primerOf((await app.inject({ method: 'GET', url })).body);
-      expect(primer?.slice(1), url).toEqual([banner, size]);
+      const html = (await app.inject({ method: 'GET', url })).body;
+      expect(primerOf(html)?.slice(1), url).toEqual([banner, size]);
+      expect(html).not.toContain('shell-screen');
     }
   });
 
@@ -137,6 +217,7 @@ describe("the home frame's copy of the banner", () => {
     const home = (await app.inject({ method: 'GET', url: '/' })).body;
     expect(home).toContain('<div id="app-shell"');
     expect(home).not.toContain('shell-primer');
+    expect(home).not.toContain('shell-screen');
   });
 });
 

@@ -97,6 +97,8 @@ function readVersion(): string {
 const SHELL = /<!--app-shell-->[\s\S]*?<!--\/app-shell-->/;
 // The frame's own element: what goes inside it leaves with it.
 const SHELL_OPEN = /<div id="app-shell"[^>]*>/;
+// The end of the frame's title bar: the frame's copy of the page's first blocks goes under it.
+const SHELL_BAR_END = /<\/header>/;
 const HOME_PATHS = new Set(['/', '/pages/index/index']);
 
 // Blocks this far down the home page are on its first screen (as the client counts them).
@@ -116,52 +118,152 @@ function cdnAddress(cdnUrl: string, path: string): string {
   return `${base}/${p.replace(/^\/+/, '')}`;
 }
 
-/** The home page's first banner: its address, and the size the client draws it at. */
+/** A block's frame as the client's block frame reads the back office's style, sides and corners in CSS order. */
+export interface FrameBox {
+  /** Top, right, bottom, left; a negative margin widens or pulls up the block, as in the page. */
+  margin: number[];
+  /** Top, right, bottom, left; a negative padding is no padding. */
+  padding: number[];
+  /** Top left, top right, bottom right, bottom left. */
+  radius: number[];
+  /** The frame has a background of its own (a colour or a picture). */
+  filled: boolean;
+}
+
+/** A block above the banner in the frame's copy of the first screen: its frame and what it draws inside, in px. */
+export interface LeadBlock {
+  frame: FrameBox;
+  height: number;
+}
+
+/** The home page's first banner: its address, and the size and place the client draws it at. */
 export interface HomeBanner {
   url: string;
   /** What the block's frame takes off the screen's width: side margins and paddings, in px. */
   inset: number;
   height: number;
+  frame: FrameBox;
+  /**
+   * The blocks the page draws above the banner, when their heights are known here (so the copy
+   * can stand where the page will draw the banner); null when they are not.
+   */
+  above: LeadBlock[] | null;
 }
 
-// A number of the template as the client reads it: a numeric string counts, anything else is 0.
-const num = (v: unknown): number => {
+// A number of the template as the client reads it: a numeric string counts, anything else is the fallback.
+const num = (v: unknown, fallback = 0): number => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 };
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const SIDES = ['Top', 'Right', 'Bottom', 'Left'];
+const CORNERS = ['TopLeft', 'TopRight', 'BottomRight', 'BottomLeft'];
+
+/** The frame of a block: a side's (or corner's) own value, when set, wins over the shared one. */
+export function frameBox(raw: unknown): FrameBox {
+  const style = asObject(raw);
+  const own = (shared: string, key: string) => num(style[key]) || num(style[shared]);
+  const filled = style.bgType === 'img' ? text(style.bgImg).trim() !== '' : text(style.bgColor).trim() !== '';
+  return {
+    margin: SIDES.map((d) => num(style[`margin${d}`])),
+    padding: SIDES.map((d) => Math.max(0, own('padding', `padding${d}`))),
+    radius: CORNERS.map((c) => Math.max(0, own('borderRadius', `border${c}Radius`))),
+    filled,
+  };
+}
+
+// The page draws this many blocks at once; the ones under them come after its first paint.
+const PAGE_FIRST_BLOCKS = 3;
+
+/**
+ * What a block that may stand above the banner draws inside its frame, in px, as the client's
+ * block of that type does: 'nothing' leaves no frame behind; null is a height not known here.
+ */
+const LEAD_HEIGHTS: Readonly<Record<string, (property: Loose) => number | 'nothing' | null>> = {
+  // The search box, at its own height (32 unless set).
+  SearchBar: (p) => {
+    const h = num(p.height, 32);
+    return h >= 0 ? h : null;
+  },
+  // One line of 36 px while it has a text to show.
+  NoticeBar: (p) => {
+    const contents = Array.isArray(p.contents) ? p.contents : [];
+    const shown = contents.some((c) => (typeof c === 'string' ? c !== '' : text(asObject(c).text) !== ''));
+    return shown ? 36 : 'nothing';
+  },
+};
+
+function blocksAbove(blocks: Loose[], at: number): LeadBlock[] | null {
+  if (at >= PAGE_FIRST_BLOCKS) return null;
+  const above: LeadBlock[] = [];
+  for (const block of blocks.slice(0, at)) {
+    const heightOf =
+      typeof block.id === 'string' && Object.hasOwn(LEAD_HEIGHTS, block.id) ? LEAD_HEIGHTS[block.id] : null;
+    const property = asObject(block.property);
+    const height = heightOf ? heightOf(property) : null;
+    if (height === null) return null;
+    if (height !== 'nothing') above.push({ frame: frameBox(property.style), height });
+  }
+  return above;
+}
 
 /**
  * The home page's largest first-screen paint is the first banner picture. Its address is in
  * the template, which the scripts only read once they have run: a preload in the HTML starts
- * it with them. Nothing (no banner, a video, a bad template) gives no banner. Its size follows
- * the client's block frame: a side's own padding, when set, wins over the shared one.
+ * it with them. Nothing (no banner, a video, a bad template) gives no banner. Its size and place
+ * follow the client's block frames.
  */
 export function homeBanner(db: Db, cdnUrl: string): HomeBanner | null {
   const home = usedTemplatePage(db, 'home');
   const blocks = Array.isArray(home.components) ? home.components.slice(0, FIRST_SCREEN_BLOCKS).map(asObject) : [];
-  const banner = blocks.find((b) => b.id === 'Carousel');
-  const property = asObject(banner?.property);
+  const at = blocks.findIndex((b) => b.id === 'Carousel');
+  const property = asObject(blocks[at]?.property);
   const items = property.items;
   const first = Array.isArray(items) ? asObject(items[0]) : {};
   if (first.type === 'video' || typeof first.imgUrl !== 'string' || !first.imgUrl.trim()) return null;
   const url = cdnAddress(cdnUrl, first.imgUrl);
   if (!url) return null;
-  const style = asObject(property.style);
-  // A negative margin widens the block, as in the page; a negative padding is no padding.
-  const padding = (side: string) => Math.max(0, num(style[`padding${side}`]) || num(style.padding));
-  const inset = num(style.marginLeft) + num(style.marginRight) + padding('Left') + padding('Right');
-  const height = num(property.height);
-  return { url, inset, height: height > 0 ? height : 160 };
+  const frame = frameBox(property.style);
+  const inset = frame.margin[1] + frame.margin[3] + frame.padding[1] + frame.padding[3];
+  // As the banner block reads it: unset or 0 is 160; a negative height is not one the copy can match.
+  const height = num(property.height, 160) || 160;
+  return { url, inset, height: height > 0 ? height : 160, frame, above: height > 0 ? blocksAbove(blocks, at) : null };
+}
+
+const px = (values: number[]) => values.map((v) => `${v}px`).join(' ');
+const frameCss = (f: FrameBox) =>
+  `margin: ${px(f.margin)}; padding: ${px(f.padding)}; border-radius: ${px(f.radius)}` +
+  (f.filled ? '; background: var(--tv-color-surface)' : '');
+
+/** The frame with the banner's copy: a hidden one first inside it, a placed one under its title bar. */
+function withBannerCopy(html: string, banner: HomeBanner): string {
+  const copy = bannerCopy(banner);
+  return html.replace(SHELL, (shell) =>
+    copy.after === 'open'
+      ? shell.replace(SHELL_OPEN, (open) => `${open}\n      ${copy.html}`)
+      : shell.replace(SHELL_BAR_END, (end) => `${end}\n      ${copy.html}`),
+  );
 }
 
 /**
- * A copy of the home banner in the HTML frame, at the size the page will draw it but hidden
- * under the frame's title bar: the browser lays out and records the picture (an SVG's text
- * and all) while it waits for the scripts, so the page's own banner paints without that work.
+ * A copy of the home banner in the HTML frame. Where the blocks above it are known, it stands
+ * where the page will draw it, under their empty frames: the banner shows before the scripts
+ * have run, and the page later draws the same picture over it. Otherwise it is drawn at the
+ * page's size but hidden under the frame's title bar: the browser still lays out and records the
+ * picture (an SVG's text and all) while it waits, so the page's own banner paints without that work.
  */
-function bannerPrimer(banner: HomeBanner): string {
-  const size = `width: calc(100vw - ${banner.inset}px); height: ${banner.height}px`;
-  return `<div class="shell-primer"><img src="${escapeAttr(banner.url)}" alt="" style="${size}" /></div>`;
+function bannerCopy(banner: HomeBanner): { after: 'open' | 'bar'; html: string } {
+  const img = (style: string) => `<img src="${escapeAttr(banner.url)}" alt="" style="${style}" />`;
+  if (!banner.above) {
+    const size = `width: calc(100vw - ${banner.inset}px); height: ${banner.height}px`;
+    return { after: 'open', html: `<div class="shell-primer">${img(size)}</div>` };
+  }
+  const lead = banner.above.map(
+    (b) => `<div style="${frameCss(b.frame)}"><div style="height: ${b.height}px"></div></div>`,
+  );
+  const own = `<div class="shell-banner" style="${frameCss(banner.frame)}">${img(`height: ${banner.height}px`)}</div>`;
+  return { after: 'bar', html: `<div class="shell-screen">${lead.join('')}${own}</div>` };
 }
 
 /** A page of the template in use ('home', 'user'); an unreadable template gives an empty page. */
@@ -360,7 +462,7 @@ export function appPageFor(
 ): string {
   let page = HOME_PATHS.has(pathname)
     ? banner
-      ? html.replace(SHELL_OPEN, (open) => `${open}\n      ${bannerPrimer(banner)}`)
+      ? withBannerCopy(html, banner)
       : html
     : Object.hasOwn(TAB_SHELLS, pathname)
       ? tabShell(html, pathname)
