@@ -147,14 +147,14 @@ describe('answers for slow links', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
-  it('sends the frame drawn in HTML with the tabs it stands for only, named for the tab', async () => {
+  it('sends the frame drawn in HTML with the tabs and pages it stands for only, named for them', async () => {
     const dir = fakeDist();
     writeFileSync(
       path.join(dir, 'index.html'),
-      '<!doctype html><html><body><!--app-shell--><div class="shell"><h1>首页</h1>' +
+      '<!doctype html><html><body><!--app-shell--><div class="shell"><h1>首页</h1>\n<nav>' +
         '<span data-tab="/pages/index/index" class="on">首页</span><span data-tab="/pages/index/category">分类</span>' +
         '<span data-tab="/pages/index/user">我的</span>' +
-        '</div><!--/app-shell--><div id="app"></div></body></html>',
+        '</nav></div><!--/app-shell--><div id="app"></div></body></html>',
     );
     const { app } = await sandbox({ appDist: dir });
     for (const [url, title, lit] of [
@@ -162,14 +162,17 @@ describe('answers for slow links', () => {
       ['/pages/index/index', '首页', '/pages/index/index'],
       ['/pages/index/user', '我的', '/pages/index/user'],
       ['/pages/index/category', '分类', '/pages/index/category'],
-      ['/pages/goods/list?keyword=x', null, null],
+      // A page outside the tabs: its title bar, no tab bar.
+      ['/pages/goods/list?keyword=x', '商品列表', null],
+      ['/pages/index/search', null, null],
+      ['/pages/goods/index?id=1', null, null],
     ] as const) {
       const res = await app.inject({ method: 'GET', url });
       expect(res.body.includes('class="shell"'), url).toBe(title !== null);
-      if (title) {
-        expect(res.body, url).toContain(`<h1>${title}</h1>`);
+      if (title) expect(res.body, url).toContain(`<h1>${title}</h1>`);
+      if (title && lit)
         expect(res.body.match(/data-tab="([^"]*)" class="on"/g), url).toEqual([`data-tab="${lit}" class="on"`]);
-      }
+      if (title && !lit) expect(res.body, url).not.toContain('<nav>');
       expect(res.body).toContain('<div id="app">');
     }
   });

@@ -436,6 +436,16 @@ function pageChunk(appDist: string, pathname: string): PageChunk {
 // The tabs other than home whose first screen the plain-HTML frame stands for, with their titles.
 const TAB_SHELLS: Readonly<Record<string, string>> = { [USER_PATH]: '我的', [CATEGORY_PATH]: '分类' };
 
+// Pages outside the tabs that cold links often open, whose title bar the frame stands for (without the tab bar).
+const PAGE_SHELLS: Readonly<Record<string, string>> = { [GOODS_LIST_PATH]: '商品列表' };
+
+/** The plain-HTML frame as the title bar of a page outside the tabs. */
+function pageShell(html: string, path: string): string {
+  return html.replace(SHELL, (shell) =>
+    shell.replace('<h1>首页</h1>', `<h1>${PAGE_SHELLS[path]}</h1>`).replace(/\s*<nav>[\s\S]*<\/nav>/, ''),
+  );
+}
+
 /** The plain-HTML frame as another tab: its title, its tab lit. */
 function tabShell(html: string, tab: string): string {
   return html.replace(SHELL, (shell) =>
@@ -466,7 +476,9 @@ export function appPageFor(
       : html
     : Object.hasOwn(TAB_SHELLS, pathname)
       ? tabShell(html, pathname)
-      : html.replace(SHELL, '');
+      : Object.hasOwn(PAGE_SHELLS, pathname)
+        ? pageShell(html, pathname)
+        : html.replace(SHELL, '');
   if (picture) {
     const link = `<link rel="preload" as="image" href="${escapeAttr(picture)}" fetchpriority="high" />`;
     // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
