@@ -130,7 +130,7 @@ const PAGES: Checked[] = [
     name: 'points ledger',
     url: '/pages/user/wallet/score',
     signedIn: true,
-    ready: (page) => visible(page, '.score__tabs'),
+    ready: (page) => visible(page, '.su-tabs'),
   },
   // Point tasks.
   {
