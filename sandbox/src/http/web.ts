@@ -139,8 +139,6 @@ export interface LeadBlock {
 /** The home page's first banner: its address, and the size and place the client draws it at. */
 export interface HomeBanner {
   url: string;
-  /** What the block's frame takes off the screen's width: side margins and paddings, in px. */
-  inset: number;
   height: number;
   frame: FrameBox;
   /**
@@ -224,11 +222,10 @@ export function homeBanner(db: Db, cdnUrl: string): HomeBanner | null {
   if (first.type === 'video' || typeof first.imgUrl !== 'string' || !first.imgUrl.trim()) return null;
   const url = cdnAddress(cdnUrl, first.imgUrl);
   if (!url) return null;
-  const frame = frameBox(property.style);
-  const inset = frame.margin[1] + frame.margin[3] + frame.padding[1] + frame.padding[3];
   // As the banner block reads it: unset or 0 is 160; a negative height is not one the copy can match.
   const height = num(property.height, 160) || 160;
-  return { url, inset, height: height > 0 ? height : 160, frame, above: height > 0 ? blocksAbove(blocks, at) : null };
+  const above = height > 0 ? blocksAbove(blocks, at) : null;
+  return { url, height: height > 0 ? height : 160, frame: frameBox(property.style), above };
 }
 
 const px = (values: number[]) => values.map((v) => `${v}px`).join(' ');
@@ -256,7 +253,10 @@ function withBannerCopy(html: string, banner: HomeBanner): string {
 function bannerCopy(banner: HomeBanner): { after: 'open' | 'bar'; html: string } {
   const img = (style: string) => `<img src="${escapeAttr(banner.url)}" alt="" style="${style}" />`;
   if (!banner.above) {
-    const size = `width: calc(100vw - ${banner.inset}px); height: ${banner.height}px`;
+    // What the block's frame takes off the screen's width: its side margins and paddings.
+    const { margin, padding } = banner.frame;
+    const inset = margin[1] + margin[3] + padding[1] + padding[3];
+    const size = `width: calc(100vw - ${inset}px); height: ${banner.height}px`;
     return { after: 'open', html: `<div class="shell-primer">${img(size)}</div>` };
   }
   const lead = banner.above.map(
