@@ -57,11 +57,14 @@ function shade(hex: string, t: number): string {
  */
 function backdrop(w: number, h: number, from: string, to: string): string {
   let grain = '';
-  // A fixed pattern of specks (no randomness: the same goods always draws the same picture).
+  // A fixed pattern of specks (no randomness: the same goods always draws the same picture), as
+  // one path of round dots: a browser keeps every element of a picture it shows alive, so a
+  // picture drawn in many elements weighs on the page's memory for as long as it is shown.
   for (let i = 0; i < 36; i++) {
     const x = (i * 7919) % w;
     const y = h * 0.64 + ((i * 104729) % Math.round(h * 0.34));
-    grain += `<circle cx="${x}" cy="${y.toFixed(0)}" r="${1 + (i % 3)}"/>`;
+    const r = 1 + (i % 3);
+    grain += `M${x - r} ${y.toFixed(0)}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
   }
   return (
     `<defs><radialGradient id="bg" cx="0.5" cy="0.38" r="0.75"><stop offset="0" stop-color="#ffffff"/><stop offset="0.55" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></radialGradient>` +
@@ -70,7 +73,7 @@ function backdrop(w: number, h: number, from: string, to: string): string {
     `<linearGradient id="gl" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.85"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#bg)"/><rect y="${h * 0.62}" width="${w}" height="${h * 0.38}" fill="url(#fl)"/>` +
     `<path d="M0 ${h * 0.62} H${w}" stroke="#ffffff" stroke-opacity="0.6" stroke-width="2"/>` +
-    `<g fill="${shade(to, -0.3)}" opacity="0.12">${grain}</g>` +
+    `<path d="${grain}" fill="${shade(to, -0.3)}" opacity="0.12"/>` +
     `<ellipse cx="${w / 2}" cy="${h * 0.8}" rx="${w * 0.38}" ry="${h * 0.05}" fill="url(#sh)"/>`
   );
 }
