@@ -101,7 +101,8 @@ const SHELL_OPEN = /<div id="app-shell"[^>]*>/;
 const SHELL_BAR_END = /<\/header>/;
 const HOME_PATHS = new Set(['/', '/pages/index/index']);
 
-// Blocks this far down the home page are on its first screen (as the client counts them).
+// Blocks this far down the home page are on its first screen, where a banner is worth preloading
+// (the page draws the first PAGE_FIRST_BLOCKS of them at once and the next one right after).
 const FIRST_SCREEN_BLOCKS = 4;
 const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
 
@@ -433,34 +434,32 @@ function pageChunk(appDist: string, pathname: string): PageChunk {
   return source ? pageChunkOf(buildManifest(appDist), source) : NO_CHUNK;
 }
 
-// The tabs other than home whose first screen the plain-HTML frame stands for, with their titles.
-const TAB_SHELLS: Readonly<Record<string, string>> = { [USER_PATH]: '我的', [CATEGORY_PATH]: '分类' };
+// The pages other than home whose title bar the plain-HTML frame stands for: the tabs (their tab
+// lit in its tab bar), and pages outside the tabs that cold links often open (without the tab bar).
+const FRAMED_PAGES: Readonly<Record<string, { title: string; tab: boolean }>> = {
+  [USER_PATH]: { title: '我的', tab: true },
+  [CATEGORY_PATH]: { title: '分类', tab: true },
+  [GOODS_LIST_PATH]: { title: '商品列表', tab: false },
+};
 
-// Pages outside the tabs that cold links often open, whose title bar the frame stands for (without the tab bar).
-const PAGE_SHELLS: Readonly<Record<string, string>> = { [GOODS_LIST_PATH]: '商品列表' };
-
-/** The plain-HTML frame as the title bar of a page outside the tabs. */
-function pageShell(html: string, path: string): string {
-  return html.replace(SHELL, (shell) =>
-    shell.replace('<h1>首页</h1>', `<h1>${PAGE_SHELLS[path]}</h1>`).replace(/\s*<nav>[\s\S]*<\/nav>/, ''),
-  );
-}
-
-/** The plain-HTML frame as another tab: its title, its tab lit. */
-function tabShell(html: string, tab: string): string {
-  return html.replace(SHELL, (shell) =>
-    shell
-      .replace('<h1>首页</h1>', `<h1>${TAB_SHELLS[tab]}</h1>`)
-      .replace(/(<span data-tab="[^"]*") class="on"/g, '$1')
-      .replace(`<span data-tab="${tab}"`, `<span data-tab="${tab}" class="on"`),
-  );
+/** The plain-HTML frame as another page: its title, and its tab lit or the tab bar gone. */
+function framedAs(html: string, path: string): string {
+  const { title, tab } = FRAMED_PAGES[path];
+  return html.replace(SHELL, (shell) => {
+    const titled = shell.replace('<h1>首页</h1>', `<h1>${title}</h1>`);
+    return tab
+      ? titled
+          .replace(/(<span data-tab="[^"]*") class="on"/g, '$1')
+          .replace(`<span data-tab="${path}"`, `<span data-tab="${path}" class="on"`)
+      : titled.replace(/\s*<nav>[\s\S]*<\/nav>/, '');
+  });
 }
 
 /**
- * The app page as served for a path: the plain-HTML frame of the tabs, drawn before the scripts
- * run, is left out of every other page, where it would show the wrong page. A page
- * whose largest paint is a picture known here (the home banner, a goods' main picture) gets
- * its preload, and the home frame a hidden copy of its banner; a page with a chunk of its own
+ * The app page as served for a path: the plain-HTML frame, drawn before the scripts run, stands
+ * for the tabs and the framed pages and is left out of every other page, where it would show the
+ * wrong page. A page whose largest paint is a picture known here (the home banner, a goods' main
+ * picture) gets its preload, and the home frame a copy of its banner; a page with a chunk of its own
  * gets that chunk's files preloaded, so they come with the entry instead of after it has run.
  */
 export function appPageFor(
@@ -474,11 +473,9 @@ export function appPageFor(
     ? banner
       ? withBannerCopy(html, banner)
       : html
-    : Object.hasOwn(TAB_SHELLS, pathname)
-      ? tabShell(html, pathname)
-      : Object.hasOwn(PAGE_SHELLS, pathname)
-        ? pageShell(html, pathname)
-        : html.replace(SHELL, '');
+    : Object.hasOwn(FRAMED_PAGES, pathname)
+      ? framedAs(html, pathname)
+      : html.replace(SHELL, '');
   if (picture) {
     const link = `<link rel="preload" as="image" href="${escapeAttr(picture)}" fetchpriority="high" />`;
     // First in the head: the browser's scanner meets it before the stylesheet and the scripts.
