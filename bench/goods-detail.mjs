@@ -11,6 +11,7 @@ import {
   PROFILE,
   readPaints,
   requireBuild,
+  requireChineseFont,
   startSandbox,
   throttle,
   waitIdle,
@@ -71,6 +72,7 @@ async function oneRun(browser) {
 }
 
 requireBuild('goods-detail.mjs');
+requireChineseFont('goods-detail.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 try {

@@ -4,7 +4,7 @@ import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.mjs';
 
@@ -51,6 +51,27 @@ export async function startSandbox(port) {
   });
   await waitForServer(`http://127.0.0.1:${port}/sandbox/health`);
   return server;
+}
+
+/**
+ * Stops the bench on a machine without a Chinese font. Every phone has one. Without one, the
+ * browser searches the system for a face each time it meets a Chinese character it has not drawn
+ * yet, and finds none: on the order list the dearest layouts of the first pages took about twice
+ * as long (33–37 ms against 16–20 ms at 4× CPU), a cost no phone pays. Where fontconfig is missing
+ * (not Linux), the system brings its own Chinese faces.
+ */
+export function requireChineseFont(bench) {
+  let families;
+  try {
+    families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim();
+  } catch {
+    return;
+  }
+  if (families) return;
+  console.error(
+    `at bench/${bench}: this machine has no Chinese font, which every phone has; on Debian: apt-get install fonts-wqy-microhei`,
+  );
+  process.exit(1);
 }
 
 export const launchBrowser = () => chromium.launch(chromiumLaunchOptions());

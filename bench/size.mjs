@@ -11,6 +11,7 @@ import {
   median,
   phoneContext,
   requireBuild,
+  requireChineseFont,
   sizeKind,
   startSandbox,
   waitIdle,
@@ -76,6 +77,7 @@ async function oneRun(browser) {
 }
 
 requireBuild('size.mjs');
+requireChineseFont('size.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 try {

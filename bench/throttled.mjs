@@ -10,6 +10,7 @@ import {
   PROFILE,
   readPaints,
   requireBuild,
+  requireChineseFont,
   startSandbox,
   throttle,
   waitIdle,
@@ -47,6 +48,7 @@ async function oneRun(browser, target) {
 }
 
 requireBuild('throttled.mjs');
+requireChineseFont('throttled.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 const fail = (text) => {
