@@ -1,15 +1,7 @@
 // The cart tab with 100 lines at 4× CPU: "select all" and a count change must each finish without a
 // long task over 50 ms (the browser reports every task over 50 ms as a 'longtask'). The cart is filled
 // through the sandbox's API; the measured window runs from the tap until the reload is drawn.
-import {
-  launchBrowser,
-  phoneContext,
-  PROFILE,
-  requireBuild,
-  requireChineseFont,
-  startSandbox,
-  throttle,
-} from './lib.mjs';
+import { launchBrowser, phoneContext, PROFILE, requireReady, startSandbox, throttle } from './lib.mjs';
 
 const LINES = 100;
 const ROUNDS = Number(process.env.BENCH_RUNS || 3);
@@ -122,8 +114,7 @@ async function run(browser, tokens) {
   }
 }
 
-requireBuild('cart.mjs');
-requireChineseFont('cart.mjs');
+requireReady('cart.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 try {

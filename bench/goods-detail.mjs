@@ -10,8 +10,7 @@ import {
   phoneContext,
   PROFILE,
   readPaints,
-  requireBuild,
-  requireChineseFont,
+  requireReady,
   startSandbox,
   throttle,
   waitIdle,
@@ -71,8 +70,7 @@ async function oneRun(browser) {
   }
 }
 
-requireBuild('goods-detail.mjs');
-requireChineseFont('goods-detail.mjs');
+requireReady('goods-detail.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 try {

@@ -22,11 +22,13 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Stops the bench when the app is not built. */
-export function requireBuild(bench) {
-  if (existsSync(resolve(dist, 'index.html'))) return;
-  console.error(`at bench/${bench}: no built app in ${dist}; run "npm run build" first`);
-  process.exit(1);
+/** Stops a browser bench that cannot measure here: no built app, or no Chinese font. */
+export function requireReady(bench) {
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    console.error(`at bench/${bench}: no built app in ${dist}; run "npm run build" first`);
+    process.exit(1);
+  }
+  requireChineseFont(bench);
 }
 
 async function waitForServer(url, ms = 30_000) {
@@ -60,7 +62,7 @@ export async function startSandbox(port) {
  * as long (33–37 ms against 16–20 ms at 4× CPU), a cost no phone pays. Where fontconfig is missing
  * (not Linux), the system brings its own Chinese faces.
  */
-export function requireChineseFont(bench) {
+function requireChineseFont(bench) {
   let families;
   try {
     families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim();

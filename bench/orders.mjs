@@ -7,16 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import {
-  dist,
-  launchBrowser,
-  phoneContext,
-  PROFILE,
-  requireBuild,
-  requireChineseFont,
-  root,
-  throttle,
-} from './lib.mjs';
+import { dist, launchBrowser, phoneContext, PROFILE, requireReady, root, throttle } from './lib.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS || 1000);
 // A Chrome trace of the measured steps, for finding what the long tasks spend their time on.
@@ -344,8 +335,7 @@ async function run(browser, tokens) {
   }
 }
 
-requireBuild('orders.mjs');
-requireChineseFont('orders.mjs');
+requireReady('orders.mjs');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavimo-bench-orders-'));
 let server;
 let exitCode = 0;

@@ -10,8 +10,7 @@ import {
   launchBrowser,
   median,
   phoneContext,
-  requireBuild,
-  requireChineseFont,
+  requireReady,
   sizeKind,
   startSandbox,
   waitIdle,
@@ -76,8 +75,7 @@ async function oneRun(browser) {
   }
 }
 
-requireBuild('size.mjs');
-requireChineseFont('size.mjs');
+requireReady('size.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 try {

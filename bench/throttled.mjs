@@ -9,8 +9,7 @@ import {
   phoneContext,
   PROFILE,
   readPaints,
-  requireBuild,
-  requireChineseFont,
+  requireReady,
   startSandbox,
   throttle,
   waitIdle,
@@ -47,8 +46,7 @@ async function oneRun(browser, target) {
   }
 }
 
-requireBuild('throttled.mjs');
-requireChineseFont('throttled.mjs');
+requireReady('throttled.mjs');
 const server = await startSandbox(port);
 let exitCode = 0;
 const fail = (text) => {
