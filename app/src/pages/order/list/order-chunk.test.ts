@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { computed, defineComponent, h, nextTick, reactive } from 'vue';
 import { decorateOrder, type DecoratedOrder } from '@/tessel/helper/order-state';
 import OrderChunk from './components/order-chunk.vue';
@@ -52,9 +52,74 @@ describe('order chunks', () => {
     list.splice(1, 1);
     await nextTick();
     expect(ids()).toEqual([1, 3, 4, 5]);
-    list[0]!.status = 40;
-    decorateOrder(list[0]!);
+    // As the list does it: a changed order is a new object in the same slot.
+    list.splice(0, 1, decorateOrder({ ...list[0]!, status: 40 }));
     await nextTick();
     expect(w.find('.order-card').text()).toContain('已关闭');
+  });
+});
+
+const cardOrder = (over: object) =>
+  decorateOrder({
+    id: 7,
+    no: 'N7',
+    status: 10,
+    items: [
+      {
+        id: 1,
+        spuId: 1,
+        picUrl: '',
+        spuName: '镜框',
+        properties: [{ valueName: '黑色' }, { valueName: '50mm' }],
+        price: 29900,
+        payPrice: 23900,
+        count: 2,
+      },
+    ],
+    productCount: 2,
+    payPrice: 47800,
+    ...over,
+  });
+
+/** One card, drawn as the list draws it; `shown` is the order it shows. */
+function card(o: DecoratedOrder) {
+  return mount(OrderChunk, { props: { list: [o], from: 0, to: 1 } });
+}
+
+const buttons = (w: VueWrapper) => w.findAll('.order-card__btn').map((b) => b.text());
+
+describe('order cards', () => {
+  it('draws the goods, the total and the status text; without buttons it offers "查看详情"', async () => {
+    const shown = cardOrder({});
+    const w = card(shown);
+    expect(w.text()).toContain('订单号：N7');
+    expect(w.text()).toContain('待发货');
+    expect(w.text()).toContain('黑色 50mm');
+    expect(w.text()).toContain('共 2 件商品,总金额:￥478.00');
+    expect(buttons(w)).toEqual(['查看详情']);
+    await w.find('.order-card__btn').trigger('click');
+    expect(w.emitted('act')).toEqual([['detail', shown]]);
+  });
+
+  it('draws the allowed buttons in the fixed order, spread when there are more than three', () => {
+    const w = card(cardOrder({ status: 30, combinationRecordId: 4, commentStatus: false }));
+    expect(buttons(w)).toEqual(['拼团详情', '查看物流', '评价', '删除订单']);
+    expect(w.find('.order-card__buttons--spread').exists()).toBe(true);
+    const unpaid = card(cardOrder({ status: 0, payOrderId: 3 }));
+    expect(buttons(unpaid)).toEqual(['取消订单', '继续支付']);
+    expect(unpaid.find('.order-card__buttons--spread').exists()).toBe(false);
+  });
+
+  it('opens the detail from anywhere on the card, but an action button acts alone', async () => {
+    const shown = cardOrder({ status: 0, payOrderId: 3 });
+    const w = card(shown);
+    await w.find('.goods-row').trigger('click');
+    await w.find('.order-card__open').trigger('click');
+    await w.find('[data-action="cancel"]').trigger('click');
+    expect(w.emitted('act')).toEqual([
+      ['detail', shown],
+      ['detail', shown],
+      ['cancel', shown],
+    ]);
   });
 });
