@@ -28,10 +28,12 @@ describe('chunk window', () => {
   afterEach(() => vi.useRealTimers());
 
   // Items estimated 100 px high, chunks of 4, a 300 px viewport with 100 px beyond it.
-  function setup(count: number) {
+  function setup(count: number, onJoin?: () => void) {
     const total = ref(count);
     const scope = effectScope();
-    const win = scope.run(() => useChunkWindow(total, { chunkSize: 4, itemEstimate: 100, margin: 100, perFrame: 1 }))!;
+    const win = scope.run(() =>
+      useChunkWindow(total, { chunkSize: 4, itemEstimate: 100, margin: 100, perFrame: 1, onJoin }),
+    )!;
     win.place(0, 300);
     const chunks = () => win.segments.value.filter((s): s is Extract<Segment, { kind: 'chunk' }> => s.kind === 'chunk');
     const drawn = () => chunks().map((c) => [c.index, win.count(c.index)]);
@@ -44,12 +46,14 @@ describe('chunk window', () => {
     await nextTick();
   };
 
-  it('draws the first screen at once, then appended cards one per frame', async () => {
-    const { total, win, drawn, scope } = setup(0);
+  it('draws the first screen at once, then appended cards one per frame, telling of each join', async () => {
+    const onJoin = vi.fn();
+    const { total, win, drawn, scope } = setup(0, onJoin);
     win.place(0, 500);
     total.value = 3;
     await nextTick();
     expect(drawn()).toEqual([[0, 3]]);
+    expect(onJoin).not.toHaveBeenCalled();
     total.value = 6;
     await nextTick();
     // The new chunk waits for its first card.
@@ -68,6 +72,10 @@ describe('chunk window', () => {
       [1, 2],
     ]);
     expect(win.partial(1)).toBe(false);
+    expect(onJoin).toHaveBeenCalledTimes(3);
+    // Nothing left to join: the frames that follow tell of none.
+    await frame();
+    expect(onJoin).toHaveBeenCalledTimes(3);
     scope.stop();
   });
 

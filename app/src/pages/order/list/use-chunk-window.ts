@@ -42,6 +42,8 @@ export interface ChunkWindowOptions {
   margin: number;
   /** Cards drawn per animation frame once the list has cards on screen; a frame holds only so many. */
   perFrame: number;
+  /** Told when cards join after the first screen, in the task before the frame that draws them. */
+  onJoin?: () => void;
 }
 
 /**
@@ -115,8 +117,9 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     return count(index) < items(index);
   }
 
-  // Set by `fill` when a chunk of the window still waits for cards.
+  // Set by `fill` when a chunk of the window still waits for cards, and when it gave one cards.
   let pending = false;
+  let joined = false;
   // Gives one chunk of the window what the frame still has; returns the budget left. A chunk with
   // nothing to draw yet stays a spacer, so a scroll that moves the window mounts nothing itself.
   function fill(index: number, budget: number): number {
@@ -129,6 +132,7 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
     const had = Math.min(before ?? 0, want);
     const add = Math.min(budget, want - had);
     if (before !== had + add) shown.set(index, had + add);
+    if (add > 0) joined = true;
     if (had + add < want) pending = true;
     return budget - add;
   }
@@ -157,7 +161,10 @@ export function useChunkWindow(total: Ref<number>, options: ChunkWindowOptions) 
   function tick(): void {
     ticking = 0;
     joining = undefined;
-    if (step(options.perFrame, true)) schedule();
+    joined = false;
+    const more = step(options.perFrame, true);
+    if (joined) options.onJoin?.();
+    if (more) schedule();
   }
 
   // Cards join in a task of their own just after a frame, not in the frame's callback: building a
