@@ -23,6 +23,9 @@ function holdPicture(src: string): HTMLImageElement | undefined {
   }
   const img = new Image();
   img.decoding = 'async';
+  // Once it has loaded (or failed), the <img>s waiting for it may be shown.
+  img.addEventListener('load', schedule);
+  img.addEventListener('error', schedule);
   img.src = src;
   held.set(src, img);
   if (held.size > LIMIT) {
@@ -54,7 +57,7 @@ function release(): void {
   }
   for (const src of waiting.values()) {
     const img = held.get(src);
-    // Not loaded yet (or let go): its load queues it again.
+    // Not loaded yet: its load asks for a frame again. One let go meanwhile is shown as it is.
     if (img && !img.complete) continue;
     painted.add(src);
     // Every <img> waiting for the same picture shares its first paint.
@@ -91,12 +94,7 @@ function show(el: HTMLImageElement, src: string): void {
     return;
   }
   waiting.set(el, src);
-  if (img.complete) schedule();
-  else {
-    const again = () => schedule();
-    img.addEventListener('load', again, { once: true });
-    img.addEventListener('error', again, { once: true });
-  }
+  schedule();
 }
 
 /** `v-picture="src"` on an <img> in place of its `src`. */

@@ -81,7 +81,7 @@ const cardOrder = (over: object) =>
     ...over,
   });
 
-/** One card, drawn as the list draws it; `shown` is the order it shows. */
+/** One card, drawn by a chunk as the list draws it. */
 function card(o: DecoratedOrder) {
   return mount(OrderChunk, { props: { list: [o], from: 0, to: 1 } });
 }
